@@ -1,0 +1,31 @@
+/** Chromium through playwright-core, at phone size. */
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+
+export const PHONE = { width: 390, height: 844 };
+
+function executablePath(): string {
+  const p = process.env.CHROMIUM_PATH;
+  if (!p) throw new Error("CHROMIUM_PATH não definido: rode os testes com `npm test`.");
+  return p;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: executablePath(),
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+}
+
+/** A fresh phone-sized context (nothing stored) and its page. */
+export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "pt-BR", timezoneId: "America/Sao_Paulo" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  return { context, page, errors };
+}
+
+/** The route on top of the stack (each route's container carries its name). */
+export function currentRoute(page: Page) {
+  return page.locator(".route:not([hidden])").getAttribute("data-route");
+}

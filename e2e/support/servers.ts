@@ -1,0 +1,33 @@
+/** The built app served on an ephemeral loopback port, for one test file. */
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { startAppServer, type Handler, type RunningServer } from "../../server/app_server";
+
+export const distDir = fileURLToPath(new URL("../../dist", import.meta.url));
+
+export interface AppServer extends RunningServer {
+  /** Serves this text as settings.json until reset to null. */
+  settingsOverride: string | null;
+}
+
+export async function startApp(handlers: Handler[] = []): Promise<AppServer> {
+  if (!existsSync(`${distDir}/index.html`)) throw new Error("dist/ não existe: rode `npm run build` (o `npm test` já faz isso).");
+  let override: string | null = null;
+  let port = 0;
+  const running = await startAppServer({
+    handlers,
+    static: {
+      distDir,
+      settingsOverride: () => override,
+      settingsPatch: (s) => ({ ...s, service: { ...(s.service as object), host: "127.0.0.1", port } }),
+    },
+  });
+  port = running.port;
+  return Object.defineProperty(running, "settingsOverride", {
+    get: () => override,
+    set: (v: string | null) => {
+      override = v;
+    },
+    enumerable: true,
+  }) as AppServer;
+}

@@ -1,0 +1,73 @@
+// Shared by `npm start` and `npm test`: installs dependencies when
+// node_modules is missing or older than package-lock.json, and finds Chromium.
+import { createHash } from "node:crypto";
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, readFileSync, writeFileSync, accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+
+export const root = new URL("..", import.meta.url).pathname;
+const stamp = join(root, "node_modules", ".trovela-deps");
+
+function lockHash() {
+  const lock = join(root, "package-lock.json");
+  const pkg = join(root, "package.json");
+  const h = createHash("sha256");
+  h.update(readFileSync(pkg));
+  if (existsSync(lock)) h.update(readFileSync(lock));
+  return h.digest("hex");
+}
+
+/** Runs `npm ci` when node_modules is missing or stale. */
+export function ensureDeps() {
+  const want = lockHash();
+  if (existsSync(stamp) && readFileSync(stamp, "utf8") === want) return;
+  console.log("Instalando dependências (npm ci)...");
+  const r = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+  if (r.status !== 0) {
+    console.error("A instalação das dependências falhou.");
+    process.exit(r.status ?? 1);
+  }
+  writeFileSync(stamp, want);
+}
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const n of names) {
+      const p = join(dir, n);
+      try {
+        accessSync(p, constants.X_OK);
+        return p;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+
+/** Chromium from CHROMIUM_PATH or PATH; installs Debian's package when root with apt. */
+export function ensureChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (existsSync(fromEnv)) return fromEnv;
+    console.error(`CHROMIUM_PATH aponta para ${fromEnv}, que não existe.`);
+    process.exit(1);
+  }
+  let found = onPath(NAMES);
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && onPath(["apt-get"])) {
+    console.log("Chromium não encontrado: instalando o pacote chromium do Debian...");
+    execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit" });
+    execFileSync("apt-get", ["install", "-y", "-qq", "chromium"], { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    found = onPath(NAMES);
+    if (found) return found;
+  }
+  console.error(
+    "Chromium não encontrado. Instale-o (Debian/Ubuntu: sudo apt-get install chromium) " +
+      "ou aponte a variável CHROMIUM_PATH para o executável do Chromium.",
+  );
+  process.exit(1);
+}

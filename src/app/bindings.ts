@@ -1,0 +1,43 @@
+/**
+ * One binding per route: when the route is entered, its binding registers a
+ * lazy factory for the route's controller, owned by the route's stack entry.
+ */
+import { HomeController } from "../controllers/home_controller";
+import { OpeningController } from "../controllers/opening_controller";
+import { TesteController } from "../controllers/teste_controller";
+import { SessionService } from "../services/session_service";
+import { navigation, type RouteArgs, type RouteBinding } from "./navigation";
+import { registry } from "./registry";
+
+function argsOf(owner: number): RouteArgs | undefined {
+  const e = navigation.stack.find((x) => x.id === owner);
+  return e?.kind === "route" ? e.args : undefined;
+}
+
+export class OpeningBinding implements RouteBinding {
+  dependencies(owner: number): void {
+    // Survives the controller's disposal: a later visit creates a new one.
+    registry.lazyPut(OpeningController, () => new OpeningController(registry.find(SessionService), navigation), owner, { permanent: true });
+  }
+}
+
+export class HomeBinding implements RouteBinding {
+  dependencies(owner: number): void {
+    registry.lazyPut(HomeController, () => new HomeController(registry.find(SessionService), navigation, argsOf(owner)), owner);
+  }
+}
+
+export class TesteBinding implements RouteBinding {
+  dependencies(owner: number): void {
+    registry.lazyPut(TesteController, () => new TesteController(argsOf(owner)), owner);
+  }
+}
+
+/** Routes whose screens are still to come register nothing. */
+export class EmptyBinding implements RouteBinding {
+  dependencies(): void {}
+}
+
+export const LoginBinding = EmptyBinding;
+export const ContratoBinding = EmptyBinding;
+export const AgendamentoBinding = EmptyBinding;

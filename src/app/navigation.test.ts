@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator, type RouteBinding } from "./navigation";
+import { registry } from "./registry";
+
+class Ctl {
+  disposed = false;
+  dispose() {
+    this.disposed = true;
+  }
+}
+class A extends Ctl {}
+class B extends Ctl {}
+class Fenix extends Ctl {}
+
+function nav() {
+  const n = new Navigator();
+  const made: Ctl[] = [];
+  const bind = (key: typeof A, permanent = false): RouteBinding => ({
+    dependencies: (owner) => registry.lazyPut(key, () => { const c = new key(); made.push(c); return c; }, owner, { permanent }),
+  });
+  n.configure(new Map([["/a", bind(A)], ["/b", bind(B)], ["/f", bind(Fenix, true)], ["/plain", { dependencies: () => undefined }]]));
+  return { n, made };
+}
+
+afterEach(() => registry.reset());
+
+describe("Navigator", () => {
+  it("toNamed settles with the result given to back", async () => {
+    const { n } = nav();
+    void n.toNamed("/a");
+    const result = n.toNamed<boolean>("/b", { x: 1 });
+    expect(n.currentRoute?.name).toBe("/b");
+    expect(n.currentRoute?.args).toEqual({ x: 1 });
+    n.back(true);
+    await expect(result).resolves.toBe(true);
+    expect(n.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/a"]);
+  });
+
+  it("offNamed replaces the top route and disposes its controller; offAllNamed clears everything", async () => {
+    const { n } = nav();
+    void n.toNamed("/a");
+    const a = registry.find(A);
+    void n.toNamed("/b");
+    const b = registry.find(B);
+    void n.offNamed("/plain");
+    expect(b.disposed).toBe(true);
+    expect(a.disposed).toBe(false);
+    expect(n.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/a", "/plain"]);
+    void n.offAllNamed("/b");
+    expect(a.disposed).toBe(true);
+    expect(registry.isRegistered(A)).toBe(false);
+    expect(n.stack).toHaveLength(1);
+    // A fresh controller for the new entry.
+    expect(registry.find(B)).not.toBe(b);
+  });
+
+  it("a permanent factory survives its controller and makes a new one on the next visit", () => {
+    const { n } = nav();
+    void n.toNamed("/f");
+    const first = registry.find(Fenix);
+    void n.offNamed("/a");
+    expect(first.disposed).toBe(true);
+    expect(registry.isRegistered(Fenix)).toBe(true);
+    void n.toNamed("/f");
+    const second = registry.find(Fenix);
+    expect(second).not.toBe(first);
+  });
+
+  it("replacing a route by itself keeps its controller alive", () => {
+    const { n } = nav();
+    void n.toNamed("/a");
+    const a = registry.find(A);
+    void n.offNamed("/a");
+    expect(a.disposed).toBe(false);
+    expect(registry.find(A)).toBe(a);
+  });
+
+  it("dialogs are stack entries; the app-wide close closes a snackbar first", async () => {
+    const { n } = nav();
+    void n.toNamed("/a");
+    const dialog = n.openDialog<string>(() => null);
+    expect(n.isDialogOpen).toBe(true);
+    let snackbar = true;
+    n.setSnackbarCloser(() => {
+      const was = snackbar;
+      snackbar = false;
+      return was;
+    });
+    n.close("x");
+    expect(n.isDialogOpen).toBe(true);
+    n.close("fechado");
+    await expect(dialog).resolves.toBe("fechado");
+    expect(n.top?.kind).toBe("route");
+    expect(registry.find(A).disposed).toBe(false);
+  });
+
+  it("system back: closes a dialog, asks the route's will-pop handler, exits on the last route", async () => {
+    const { n } = nav();
+    const exit = vi.fn();
+    n.setExitHandler(exit);
+    void n.toNamed("/a");
+    void n.toNamed("/b");
+    const top = n.currentRoute!;
+    let allow = false;
+    n.registerWillPop(top.id, () => allow);
+    void n.openDialog(() => null);
+    await n.systemBack();
+    expect(n.isDialogOpen).toBe(false);
+    await n.systemBack();
+    expect(n.currentRoute?.name).toBe("/b");
+    allow = true;
+    await n.systemBack();
+    expect(n.currentRoute?.name).toBe("/a");
+    await n.systemBack();
+    expect(exit).toHaveBeenCalledOnce();
+    expect(n.stack).toHaveLength(1);
+  });
+
+  it("an unknown route is an error, and the stack is left as it was", () => {
+    const { n } = nav();
+    void n.toNamed("/a");
+    expect(() => n.offAllNamed("/nada")).toThrow(/Rota desconhecida/);
+    expect(n.stack).toHaveLength(1);
+  });
+});

@@ -1,0 +1,197 @@
+/**
+ * The route stack. Routes and dialogs are entries on one stack; each entry
+ * carries the promise of its result. Entries that leave the stack release the
+ * controllers their binding registered.
+ */
+import { action, makeObservable, observableShallow } from "mobx";
+import type { ReactNode } from "react";
+import { registry } from "./registry";
+
+export type RouteArgs = Record<string, unknown>;
+
+interface BaseEntry {
+  readonly id: number;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface RouteEntry extends BaseEntry {
+  readonly kind: "route";
+  readonly name: string;
+  readonly args: RouteArgs | undefined;
+}
+
+export interface DialogEntry extends BaseEntry {
+  readonly kind: "dialog";
+  readonly render: () => ReactNode;
+}
+
+export type StackEntry = RouteEntry | DialogEntry;
+
+/** What a route contributes to navigation: its binding. */
+export interface RouteBinding {
+  /** Registers the route's controller factories, owned by the entry `owner`. */
+  dependencies(owner: number): void;
+}
+
+/** Answers whether the route may be left; false keeps it. */
+export type WillPopHandler = () => boolean | Promise<boolean>;
+
+export class Navigator {
+  stack: StackEntry[] = [];
+  private nextId = 1;
+  private bindings = new Map<string, RouteBinding>();
+  private willPop = new Map<number, WillPopHandler>();
+  private snackbarCloser: (() => boolean) | null = null;
+  private exitHandler: (() => void) | null = null;
+
+  constructor() {
+    makeObservable<Navigator, "push" | "removeEntries">(this, {
+      stack: observableShallow,
+      toNamed: action,
+      offNamed: action,
+      offAllNamed: action,
+      back: action,
+      openDialog: action,
+      push: action,
+      removeEntries: action,
+    });
+  }
+
+  /** Installs the route table (name → binding). */
+  configure(bindings: Map<string, RouteBinding>): void {
+    this.bindings = bindings;
+  }
+
+  /** Lets the snackbar overlay take part in the app-wide close. */
+  setSnackbarCloser(closer: (() => boolean) | null): void {
+    this.snackbarCloser = closer;
+  }
+
+  /** What a system back on the last route does (leave the app on devices). */
+  setExitHandler(handler: (() => void) | null): void {
+    this.exitHandler = handler;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The topmost route entry (dialogs skipped). */
+  get currentRoute(): RouteEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i];
+      if (e.kind === "route") return e;
+    }
+    return undefined;
+  }
+
+  /** Pushes a route; the promise settles with the value given to `back`. */
+  toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    return this.push(name, args) as Promise<T | undefined>;
+  }
+
+  /** Replaces the top route by another. */
+  offNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    this.binding(name);
+    const top = this.currentRoute;
+    const removed = top ? this.stack.slice(this.stack.indexOf(top)) : [];
+    const promise = this.push(name, args);
+    this.removeEntries(removed);
+    return promise as Promise<T | undefined>;
+  }
+
+  /** Clears the whole stack and leaves only the given route. */
+  offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    this.binding(name);
+    const removed = [...this.stack];
+    const promise = this.push(name, args);
+    this.removeEntries(removed);
+    return promise as Promise<T | undefined>;
+  }
+
+  /** Pops the top entry (route or dialog), settling its promise with `result`. */
+  back(result?: unknown): void {
+    const top = this.top;
+    if (!top) return;
+    this.removeEntries([top], result);
+  }
+
+  /** Shows a dialog as a stack entry; settles with the value given to `back`. */
+  openDialog<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: DialogEntry = { kind: "dialog", id: this.nextId++, render, resolve: resolve as (r: unknown) => void };
+      this.stack.push(entry);
+    });
+  }
+
+  /** App-wide close: a showing snackbar first, otherwise the top entry. */
+  close(result?: unknown): void {
+    if (this.snackbarCloser?.()) return;
+    this.back(result);
+  }
+
+  /** True while a dialog is the top entry. */
+  get isDialogOpen(): boolean {
+    return this.top?.kind === "dialog";
+  }
+
+  /** Registers the will-pop handler of a route entry; returns its remover. */
+  registerWillPop(entryId: number, handler: WillPopHandler): () => void {
+    this.willPop.set(entryId, handler);
+    return () => {
+      if (this.willPop.get(entryId) === handler) this.willPop.delete(entryId);
+    };
+  }
+
+  /**
+   * The browser's back and Android's back button: a dialog on top is closed;
+   * otherwise the top route's will-pop handler decides.
+   */
+  async systemBack(): Promise<void> {
+    const top = this.top;
+    if (!top) return;
+    if (top.kind === "dialog") {
+      this.back();
+      return;
+    }
+    const handler = this.willPop.get(top.id);
+    const mayPop = handler ? await handler() : true;
+    if (!mayPop || this.top !== top) return;
+    if (this.stack.length > 1) this.back();
+    else this.exitHandler?.();
+  }
+
+  /** Empties the stack (tests). */
+  reset(): void {
+    this.removeEntries([...this.stack]);
+  }
+
+  private binding(name: string): RouteBinding {
+    const b = this.bindings.get(name);
+    if (!b) throw new Error(`Rota desconhecida: ${name}`);
+    return b;
+  }
+
+  private push(name: string, args: RouteArgs | undefined): Promise<unknown> {
+    const binding = this.binding(name);
+    return new Promise<unknown>((resolve) => {
+      const entry: RouteEntry = { kind: "route", id: this.nextId++, name, args, resolve };
+      binding.dependencies(entry.id);
+      this.stack.push(entry);
+    });
+  }
+
+  private removeEntries(entries: StackEntry[], result?: unknown): void {
+    if (entries.length === 0) return;
+    const gone = new Set(entries);
+    this.stack = this.stack.filter((e) => !gone.has(e));
+    for (const e of entries) {
+      this.willPop.delete(e.id);
+      if (e.kind === "route") registry.releaseOwner(e.id);
+      e.resolve(e === entries[entries.length - 1] ? result : undefined);
+    }
+  }
+}
+
+/** The application's navigator. */
+export const navigation = new Navigator();

@@ -1,0 +1,24 @@
+/** The route table: name, screen and binding of each route. */
+import type { ComponentType } from "react";
+import { HomePage } from "../pages/home/home_page";
+import { OpeningPage } from "../pages/opening/opening_page";
+import { RoutePlaceholder } from "../pages/route_placeholder";
+import { TestePage } from "../pages/teste_page/teste_page";
+import { AgendamentoBinding, ContratoBinding, HomeBinding, LoginBinding, OpeningBinding, TesteBinding } from "./bindings";
+import type { RouteBinding } from "./navigation";
+
+export interface RouteDef {
+  page: ComponentType;
+  binding: RouteBinding;
+}
+
+export const rotas = new Map<string, RouteDef>([
+  ["/", { page: OpeningPage, binding: new OpeningBinding() }],
+  ["/login", { page: RoutePlaceholder, binding: new LoginBinding() }],
+  ["/contrato", { page: RoutePlaceholder, binding: new ContratoBinding() }],
+  ["/home", { page: HomePage, binding: new HomeBinding() }],
+  ["/agendamento", { page: RoutePlaceholder, binding: new AgendamentoBinding() }],
+  ["/testeA", { page: TestePage, binding: new TesteBinding() }],
+]);
+
+export const rotaInicial = "/home";

@@ -1,0 +1,49 @@
+/**
+ * The start-up sequence, step by step; each step waits for the one before.
+ * Kept apart from main.tsx so that tests can run it on in-memory platforms.
+ */
+import { layCores } from "../custom/cores";
+import type { Platform } from "../platform";
+import { reportError, setCrashReporter } from "../services/crash";
+import { FirebaseService } from "../services/firebase_service";
+import { SessionService } from "../services/session_service";
+import { navigation } from "./navigation";
+import { registry } from "./registry";
+import { rotaInicial, rotas } from "./routes";
+
+const PERMISSOES = { alert: true, badge: true, sound: true };
+
+/** Passes every error that escapes asynchronous work to the crash reporter. */
+export function installGuardedScope(target: Window): void {
+  target.addEventListener("unhandledrejection", (e) => {
+    e.preventDefault();
+    reportError(e.reason);
+  });
+  target.addEventListener("error", (e) => {
+    reportError(e.error ?? e.message);
+  });
+}
+
+/** Platform, Firebase and the three application-wide services, in order. */
+export async function startServices(p: Platform): Promise<void> {
+  setCrashReporter(p.firebase);
+  await p.systemChrome.lockPortrait();
+  await p.systemChrome.setStatusBar(layCores.statusBarColor1);
+  await p.firebase.initializeApp();
+  await p.firebase.setCrashlyticsCollection(true);
+  await p.firebase.setForegroundPresentation(PERMISSOES);
+  await p.firebase.requestPermission(PERMISSOES);
+  await p.firebase.subscribeToTopic("instalado");
+  registry.put(FirebaseService, await new FirebaseService(p.firebase).init());
+  registry.put(SessionService, await new SessionService(p.preferences, p.secureStorage).init());
+}
+
+/** The route table in the navigator, and the first route. */
+export function startNavigation(p: Platform, hash: string): void {
+  navigation.configure(new Map([...rotas].map(([name, def]) => [name, def.binding])));
+  navigation.setExitHandler(() => p.appShell.exit());
+  p.appShell.onBack(() => void navigation.systemBack());
+  // A route may be named in the address (#/testeA); otherwise the initial route.
+  const named = hash.replace(/^#/, "");
+  void navigation.toNamed(rotas.has(named) && named !== "/" ? named : rotaInicial);
+}

@@ -1,0 +1,1 @@
+export { CapacitorDeviceInfo as WebDeviceInfo } from "./native";

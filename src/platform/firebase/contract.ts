@@ -1,0 +1,42 @@
+/**
+ * Firebase: messaging, analytics and crash reports.
+ *
+ * Devices use the native plugins; browsers with a Firebase web config in the
+ * settings use the Firebase JS SDK (loaded on demand); without a config a
+ * local recorder keeps everything in memory and sends nothing.
+ */
+export interface PushMessage {
+  titulo: string;
+  corpo: string;
+}
+
+export interface FirebasePlatform {
+  initializeApp(): Promise<void>;
+  /** Crashlytics: enable or disable collection. */
+  setCrashlyticsCollection(enabled: boolean): Promise<void>;
+  /** Crashlytics: a non-fatal error with its stack trace. */
+  recordError(error: unknown, fatal?: boolean): Promise<void>;
+  /** Crashlytics: an error reported by the UI toolkit (render errors). */
+  recordUiError(error: unknown, componentStack?: string): Promise<void>;
+  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  requestPermission(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** The installation's push token, or null when there is none. */
+  getToken(): Promise<string | null>;
+  logEvent(name: string): Promise<void>;
+  setScreen(name: string): Promise<void>;
+  /** Messages received in the foreground and those that opened the app. Returns an unsubscriber. */
+  onMessage(handler: (message: PushMessage) => void): () => void;
+}
+
+/** One recorded call of the local recorder. */
+export type FirebaseRecord =
+  | { kind: "event"; name: string }
+  | { kind: "screen"; name: string }
+  | { kind: "error"; message: string; fatal: boolean }
+  | { kind: "uiError"; message: string }
+  | { kind: "topic"; name: string }
+  | { kind: "permission" }
+  | { kind: "foreground" }
+  | { kind: "collection"; enabled: boolean }
+  | { kind: "init" };

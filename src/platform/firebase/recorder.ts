@@ -1,0 +1,79 @@
+import type { FirebasePlatform, FirebaseRecord, PushMessage } from "./contract";
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/**
+ * Firebase stand-in for browsers without a Firebase config and for tests:
+ * every call is recorded in order, nothing leaves the device.
+ */
+export class FirebaseRecorder implements FirebasePlatform {
+  readonly records: FirebaseRecord[] = [];
+  private readonly handlers = new Set<(m: PushMessage) => void>();
+
+  constructor(private readonly token: string | null = null) {}
+
+  get events(): string[] {
+    return this.records.flatMap((r) => (r.kind === "event" ? [r.name] : []));
+  }
+
+  get screens(): string[] {
+    return this.records.flatMap((r) => (r.kind === "screen" ? [r.name] : []));
+  }
+
+  get errors(): string[] {
+    return this.records.flatMap((r) => (r.kind === "error" || r.kind === "uiError" ? [r.message] : []));
+  }
+
+  async initializeApp(): Promise<void> {
+    this.records.push({ kind: "init" });
+  }
+
+  async setCrashlyticsCollection(enabled: boolean): Promise<void> {
+    this.records.push({ kind: "collection", enabled });
+  }
+
+  async recordError(error: unknown, fatal = false): Promise<void> {
+    this.records.push({ kind: "error", message: describe(error), fatal });
+  }
+
+  async recordUiError(error: unknown): Promise<void> {
+    this.records.push({ kind: "uiError", message: describe(error) });
+  }
+
+  async setForegroundPresentation(): Promise<void> {
+    this.records.push({ kind: "foreground" });
+  }
+
+  async requestPermission(): Promise<void> {
+    this.records.push({ kind: "permission" });
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.records.push({ kind: "topic", name: topic });
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  async logEvent(name: string): Promise<void> {
+    this.records.push({ kind: "event", name });
+  }
+
+  async setScreen(name: string): Promise<void> {
+    this.records.push({ kind: "screen", name });
+  }
+
+  onMessage(handler: (message: PushMessage) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  /** Delivers a message as if it had arrived (tests). */
+  deliver(message: PushMessage): void {
+    for (const h of this.handlers) h(message);
+  }
+}

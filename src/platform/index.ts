@@ -1,0 +1,36 @@
+/**
+ * The device capabilities the app uses, chosen once at start-up (main.tsx)
+ * between the native implementations and the browser ones.
+ */
+import type { AppInfoProvider } from "./app_info/contract";
+import type { AppShell } from "./app_shell/contract";
+import type { DeviceInfoProvider } from "./device/contract";
+import type { FirebasePlatform } from "./firebase/contract";
+import type { PreferencesStore } from "./preferences/contract";
+import type { SecureStorage } from "./secure_storage/contract";
+import type { SystemChrome } from "./system_chrome/contract";
+
+export type PlatformKind = "web" | "android" | "ios";
+
+export interface Platform {
+  kind: PlatformKind;
+  preferences: PreferencesStore;
+  secureStorage: SecureStorage;
+  appInfo: AppInfoProvider;
+  device: DeviceInfoProvider;
+  systemChrome: SystemChrome;
+  appShell: AppShell;
+  firebase: FirebasePlatform;
+}
+
+let atual: Platform | null = null;
+
+export function setPlatform(p: Platform): void {
+  atual = p;
+}
+
+/** The platform picked at start-up. */
+export function platform(): Platform {
+  if (!atual) throw new Error("Plataforma ainda não escolhida");
+  return atual;
+}

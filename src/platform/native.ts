@@ -1,0 +1,23 @@
+import type { Settings } from "../settings/settings";
+import type { Platform, PlatformKind } from "./index";
+import { NativeAppInfo } from "./app_info/native";
+import { NativeAppShell } from "./app_shell/native";
+import { CapacitorDeviceInfo } from "./device/native";
+import { NativeFirebase } from "./firebase/native";
+import { CapacitorPreferences } from "./preferences/native";
+import { NativeSecureStorage } from "./secure_storage/native";
+import { NativeSystemChrome } from "./system_chrome/native";
+
+/** The Android and iOS implementations (Capacitor plugins). */
+export async function createNativePlatform(kind: PlatformKind, _s: Settings): Promise<Platform> {
+  return {
+    kind,
+    preferences: new CapacitorPreferences(),
+    secureStorage: new NativeSecureStorage(),
+    appInfo: new NativeAppInfo(),
+    device: new CapacitorDeviceInfo(),
+    systemChrome: new NativeSystemChrome(),
+    appShell: new NativeAppShell(),
+    firebase: new NativeFirebase(),
+  };
+}

@@ -1,0 +1,26 @@
+import type { Settings } from "../settings/settings";
+import type { Platform } from "./index";
+import { WebAppInfo } from "./app_info/web";
+import { WebAppShell } from "./app_shell/web";
+import { WebDeviceInfo } from "./device/web";
+import { FirebaseRecorder } from "./firebase/recorder";
+import { WebPreferences } from "./preferences/web";
+import { WebSecureStorage } from "./secure_storage/web";
+import { WebSystemChrome } from "./system_chrome/web";
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
+
+/** The browser implementations. */
+export async function createWebPlatform(_s: Settings): Promise<Platform> {
+  return {
+    kind: "web",
+    preferences: new WebPreferences(),
+    secureStorage: new WebSecureStorage(),
+    appInfo: new WebAppInfo({ nome: "Trovela", versao: __APP_VERSION__, build: __APP_BUILD__ }),
+    device: new WebDeviceInfo(),
+    systemChrome: new WebSystemChrome(),
+    appShell: new WebAppShell(),
+    firebase: new FirebaseRecorder(),
+  };
+}

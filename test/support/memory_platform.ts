@@ -1,0 +1,60 @@
+/** In-memory stand-ins for the device edge, for tests. */
+import type { Platform } from "../../src/platform";
+import type { PreferencesStore } from "../../src/platform/preferences/contract";
+import type { SecureStorage } from "../../src/platform/secure_storage/contract";
+import { FirebaseRecorder } from "../../src/platform/firebase/recorder";
+
+export class MemoryPreferences implements PreferencesStore {
+  readonly data = new Map<string, string>();
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+
+  async entries(): Promise<Map<string, string>> {
+    return new Map(this.data);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error("disco cheio");
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+export class MemorySecureStorage implements SecureStorage {
+  readonly data = new Map<string, string>();
+  /** Simulates a keystore that can no longer decrypt (reinstall, changed key). */
+  broken = false;
+
+  async get(key: string): Promise<string | null> {
+    if (this.broken) throw new Error("chave inválida");
+    return this.data.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { firebase: FirebaseRecorder } {
+  return {
+    kind: "web",
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    appInfo: { info: async () => ({ nome: "Trovela", versao: "1.0.0", build: "1" }) },
+    device: { info: async () => ({ plataforma: "web", fabricante: "Teste", modelo: "Node", sistema: "linux", versaoSistema: "6" }) },
+    systemChrome: { lockPortrait: async () => undefined, setStatusBar: async () => undefined },
+    appShell: { onBack: () => () => undefined, exit: () => undefined },
+    firebase: new FirebaseRecorder("token-teste"),
+    ...overrides,
+  } as Platform & { firebase: FirebaseRecorder };
+}
