@@ -3,7 +3,8 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { startAppServer, type Handler, type RunningServer } from "../../server/app_server";
 
-export const distDir = fileURLToPath(new URL("../../dist", import.meta.url));
+// TROVELA_DIST lets parallel work build into a folder of its own.
+export const distDir = process.env.TROVELA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
 
 export interface AppServer extends RunningServer {
   /** Serves this text as settings.json until reset to null. */
