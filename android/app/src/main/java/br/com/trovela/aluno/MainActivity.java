@@ -1,0 +1,5 @@
+package br.com.trovela.aluno;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
