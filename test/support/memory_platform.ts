@@ -3,6 +3,10 @@ import type { Platform } from "../../src/platform";
 import type { PreferencesStore } from "../../src/platform/preferences/contract";
 import type { SecureStorage } from "../../src/platform/secure_storage/contract";
 import { FirebaseRecorder } from "../../src/platform/firebase/recorder";
+import { FetchHttp } from "../../src/platform/http/web";
+import { RecordingNotifications } from "./recording_notifications";
+
+export { RecordingNotifications } from "./recording_notifications";
 
 export class MemoryPreferences implements PreferencesStore {
   readonly data = new Map<string, string>();
@@ -45,7 +49,7 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
-export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { firebase: FirebaseRecorder } {
+export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications } {
   return {
     kind: "web",
     preferences: new MemoryPreferences(),
@@ -55,6 +59,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { 
     systemChrome: { lockPortrait: async () => undefined, setStatusBar: async () => undefined },
     appShell: { onBack: () => () => undefined, exit: () => undefined },
     firebase: new FirebaseRecorder("token-teste"),
+    storeReview: { openStorePage: async () => undefined },
+    http: new FetchHttp(),
+    notifications: new RecordingNotifications(),
     ...overrides,
-  } as Platform & { firebase: FirebaseRecorder };
+  } as Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications };
 }
