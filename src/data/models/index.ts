@@ -1,0 +1,22 @@
+export { AlunoModel, type AlunoJson, type AlunoFields } from "./aluno_model";
+export { EnderecoModel } from "./endereco_model";
+export { CFCModel, type CFCJson } from "./cfc_model";
+export { FaseModel } from "./fase_model";
+export { AvisoModel } from "./aviso_model";
+export { AuthModel, Status, type AuthJson } from "./auth_model";
+export { ReviewStatusModel } from "./review_status_model";
+export { LadvModel } from "./ladv_model";
+export {
+  aPartidDasHora,
+  aPartidDasMinutos,
+  ateAsHora,
+  ateAsMinutos,
+  nomeDiasSemana,
+  nomeDiasSemanaAbv,
+  categorias,
+  HoraDiaSemana,
+  HoraIniEnd,
+  FiltroAgendamentoModel,
+  type FiltroAgendamentoJson,
+} from "./disponibilidade_model";
+export { type JsonMap, type JsonValue } from "./leitura_json";
