@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { SnackbarOverlay } from "../componentes/snackbar_overlay";
 import { reportUiError } from "../services/crash";
 import { navigation, type RouteEntry } from "./navigation";
 import { RouteContext } from "./route_context";
@@ -55,6 +56,7 @@ export const MyApp = observer(function MyApp({ overlay }: { overlay?: ReactNode 
           ),
         )}
         {overlay}
+        <SnackbarOverlay />
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import type { DeviceInfoProvider } from "./device/contract";
 import type { FirebasePlatform } from "./firebase/contract";
 import type { PreferencesStore } from "./preferences/contract";
 import type { SecureStorage } from "./secure_storage/contract";
+import type { StoreReview } from "./store_review/contract";
 import type { SystemChrome } from "./system_chrome/contract";
 
 export type PlatformKind = "web" | "android" | "ios";
@@ -21,6 +22,7 @@ export interface Platform {
   systemChrome: SystemChrome;
   appShell: AppShell;
   firebase: FirebasePlatform;
+  storeReview: StoreReview;
 }
 
 let atual: Platform | null = null;

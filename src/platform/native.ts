@@ -6,6 +6,7 @@ import { CapacitorDeviceInfo } from "./device/native";
 import { NativeFirebase } from "./firebase/native";
 import { CapacitorPreferences } from "./preferences/native";
 import { NativeSecureStorage } from "./secure_storage/native";
+import { NativeStoreReview } from "./store_review/native";
 import { NativeSystemChrome } from "./system_chrome/native";
 
 /** The Android and iOS implementations (Capacitor plugins). */
@@ -19,5 +20,6 @@ export async function createNativePlatform(kind: PlatformKind, _s: Settings): Pr
     systemChrome: new NativeSystemChrome(),
     appShell: new NativeAppShell(),
     firebase: new NativeFirebase(),
+    storeReview: new NativeStoreReview(kind),
   };
 }

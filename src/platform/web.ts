@@ -6,6 +6,7 @@ import { WebDeviceInfo } from "./device/web";
 import { FirebaseRecorder } from "./firebase/recorder";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStorage } from "./secure_storage/web";
+import { WebStoreReview } from "./store_review/web";
 import { WebSystemChrome } from "./system_chrome/web";
 
 declare const __APP_VERSION__: string;
@@ -22,5 +23,6 @@ export async function createWebPlatform(_s: Settings): Promise<Platform> {
     systemChrome: new WebSystemChrome(),
     appShell: new WebAppShell(),
     firebase: new FirebaseRecorder(),
+    storeReview: new WebStoreReview(),
   };
 }

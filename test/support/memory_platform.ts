@@ -60,6 +60,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { 
     appShell: { onBack: () => () => undefined, exit: () => undefined },
     firebase: new FirebaseRecorder("token-teste"),
     storeReview: { openStorePage: async () => undefined },
+    storeReview: { openStorePage: async () => undefined },
     http: new FetchHttp(),
     notifications: new RecordingNotifications(),
     ...overrides,

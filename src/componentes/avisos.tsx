@@ -1,0 +1,321 @@
+/**
+ * Every message shown outside a screen's own layout: the four snackbars, the
+ * dialog frame and the fixed dialogs. Free functions, callable from
+ * controllers and repositories without any React context: dialogs are entries
+ * on the navigator's stack, snackbars live in the one overlay mounted by MyApp.
+ */
+import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from "react";
+import { navigation, type StackEntry } from "../app/navigation";
+import { config } from "../custom/configuracoes";
+import { platform } from "../platform";
+import { reportError } from "../services/crash";
+import { trovelaStyleButton_1 } from "../util/theme";
+import { SNACK_DURATION_MS, snackbarHost } from "./snackbar_overlay";
+import "./avisos.css";
+
+export { SnackbarOverlay, snackbarHost } from "./snackbar_overlay";
+
+// ---------------------------------------------------------------- snackbars
+
+/**
+ * The titled red bar: `title` on the first line, `message` below. A close
+ * icon shows only when `onClick` is given, and it runs `onClick` and nothing
+ * else (call `navigation.close()` in it to take the bar away at once).
+ * `duration` is in milliseconds.
+ */
+export function showSnackbar(
+  message: string,
+  title: string,
+  { duration = SNACK_DURATION_MS, onClick }: { duration?: number; onClick?: () => void } = {},
+): void {
+  snackbarHost.show({ kind: "titulo", message, title, durationMs: duration, onClick });
+}
+
+/** Red bar with the message and a close button. */
+export function snackBarErroFixa(message: string): void {
+  snackbarHost.show({ kind: "erro", message, durationMs: SNACK_DURATION_MS });
+}
+
+/** Deep-orange bar with the message and a close button. */
+export function snackBarAlertaFixa(message: string): void {
+  snackbarHost.show({ kind: "alerta", message, durationMs: SNACK_DURATION_MS });
+}
+
+/** Green bar confirming a cancelled lesson. */
+export function snackBarSucessoFixa(): void {
+  snackbarHost.show({ kind: "sucesso", message: "Aula desmarcada com sucesso.", durationMs: SNACK_DURATION_MS });
+}
+
+// ------------------------------------------------------------- dialog frame
+
+interface ModalFrameProps {
+  title: ReactNode | null | undefined;
+  content: ReactNode | null | undefined;
+  actions: ReactNode;
+  backgroundColor?: string;
+}
+
+function ModalFrame({ title, content, actions, backgroundColor }: ModalFrameProps) {
+  const titleId = useId();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Keyboard and screen-reader users land in the dialog, not behind it.
+    ref.current?.focus();
+  }, []);
+  const hasTitle = title !== null && title !== undefined && title !== "";
+  const hasContent = content !== null && content !== undefined && content !== "";
+  return (
+    // Taps on the backdrop are swallowed: only the dialog's buttons close it.
+    <div className="trovela-modal-backdrop" data-testid="modal-backdrop">
+      <div
+        ref={ref}
+        className="trovela-modal"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={hasTitle ? titleId : undefined}
+        tabIndex={-1}
+        style={{ background: backgroundColor ?? "var(--alertBg)" }}
+      >
+        {hasTitle && (
+          <h2 id={titleId} className="trovela-modal-title">
+            {title}
+          </h2>
+        )}
+        {hasContent && <div className="trovela-modal-content">{content}</div>}
+        <div className="trovela-modal-actions">{actions}</div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens a dialog entry; `render` receives the function that closes exactly
+ * this dialog (true when it did, false when it was already gone). Returns once
+ * the dialog is on the stack.
+ */
+function abrirDialogo(render: (fechar: () => boolean) => ReactNode): void {
+  const box: { entry?: StackEntry } = {};
+  const fechar = () => {
+    // Only while this dialog is the top entry: never pops what lies beneath.
+    if (!box.entry || navigation.top !== box.entry) return false;
+    navigation.back();
+    return true;
+  };
+  void navigation.openDialog(() => render(fechar));
+  box.entry = navigation.top;
+}
+
+/**
+ * The common dialog frame: `title` and `content` may be absent; `actions` is
+ * the row of buttons, which alone close it (with `navigation.back()`).
+ * `backgroundColor` is any CSS colour (default: the role `alertBg`).
+ * Returns as soon as the dialog is shown.
+ */
+export function trovelaModal(
+  actions: ReactNode[] | ReactNode,
+  content: ReactNode | null | undefined,
+  title: ReactNode | null | undefined,
+  { backgroundColor }: { backgroundColor?: string } = {},
+): void {
+  abrirDialogo(() => <ModalFrame title={title} content={content} actions={actions} backgroundColor={backgroundColor} />);
+}
+
+// ----------------------------------------------------------------- buttons
+
+/** The dialogs' primary button: raised, yellow, 15-point bold label. */
+export function BotaoPrimario({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
+  const style: CSSProperties = { ...trovelaStyleButton_1, color };
+  return (
+    <button type="button" className="aviso-bt-primario" style={style} onClick={onClick}>
+      {label}
+    </button>
+  );
+}
+
+/** The dialogs' secondary button: flat, 14-point white label. */
+export function BotaoSecundario({ label, color, onClick }: { label: string; color?: string; onClick: () => void }) {
+  return (
+    <button type="button" className="aviso-bt-secundario" style={color ? { color } : undefined} onClick={onClick}>
+      {label}
+    </button>
+  );
+}
+
+function Texto({ children, color, margem }: { children: ReactNode; color?: string; margem?: boolean }) {
+  return (
+    <div className={margem ? "aviso-txt aviso-margem" : "aviso-txt"} style={color ? { color } : undefined}>
+      {children}
+    </div>
+  );
+}
+
+function Titulo({ children, color }: { children: ReactNode; color?: string }) {
+  return (
+    <span className="aviso-title" style={color ? { color } : undefined}>
+      {children}
+    </span>
+  );
+}
+
+// ------------------------------------------------------------ fixed dialogs
+
+/** A message with a title and "FECHAR". */
+export function modalInformacao(message: string, title: string): void {
+  abrirDialogo((fechar) => (
+    <ModalFrame
+      title={<Titulo>{title}</Titulo>}
+      content={<Texto>{message}</Texto>}
+      actions={<BotaoPrimario label="FECHAR" color="var(--alertBt2Txt)" onClick={fechar} />}
+    />
+  ));
+}
+
+/** Opens the app's page in the platform's store (the update dialog and the rating prompt). */
+export async function abrirPaginaLoja(): Promise<void> {
+  try {
+    await platform().storeReview.openStorePage({ android: config.idLojaAndroid, ios: config.idLojaIOS });
+  } catch (e) {
+    reportError(e);
+    snackBarErroFixa("Não foi possível abrir a loja de aplicativos.");
+  }
+}
+
+/** Invites the student to update the app. */
+export function modalAtualizar(): void {
+  abrirDialogo((fechar) => (
+    <ModalFrame
+      title={<Titulo>Seu aplicativo está desatualizado!</Titulo>}
+      content={<Texto>É recomendado que você atualize o aplicativo para a versão mais recente.</Texto>}
+      actions={
+        <>
+          <BotaoSecundario label={"AGORA NÃO".toUpperCase()} onClick={fechar} />
+          <BotaoPrimario
+            label="ATUALIZAR"
+            color="var(--alertBt2Txt)"
+            onClick={() => {
+              void abrirPaginaLoja();
+              fechar();
+            }}
+          />
+        </>
+      }
+    />
+  ));
+}
+
+/** Offers lesson booking; "MARCAR AULAS" hands the student record itself to the scheduling route. */
+export function modalAulaDisponivel<A extends object>(aluno: A): void {
+  abrirDialogo((fechar) => (
+    <ModalFrame
+      title={<Titulo>MARCAÇÃO DE AULAS</Titulo>}
+      content={<Texto>Você tem aulas disponiveis para marcação!</Texto>}
+      actions={
+        <>
+          <BotaoSecundario label={"AGORA NÃO".toUpperCase()} onClick={fechar} />
+          <BotaoPrimario
+            label="MARCAR AULAS"
+            color="var(--alertBt2Txt)"
+            onClick={() => {
+              // A second tap on a dialog already closed must not book twice.
+              if (fechar()) void navigation.toNamed("/agendamento", { aluno });
+            }}
+          />
+        </>
+      }
+    />
+  ));
+}
+
+/** The rating prompt; each button runs its own action (which closes the dialog where needed). */
+export function modalAvaliar(onAvaliar: () => void, onDepois: () => void, onNaoQuero: () => void): void {
+  abrirDialogo(() => (
+    <ModalFrame
+      title={<Titulo color="var(--reviewTitle)">{config.nomeApp}</Titulo>}
+      content={<Texto color="var(--reviewTxt)">{"Esta gostando do nosso App?\nConte-nos o que está achando!"}</Texto>}
+      actions={
+        <>
+          <BotaoSecundario label="NÃO QUERO" color="var(--reviewTxtNaoquero)" onClick={onNaoQuero} />
+          <BotaoPrimario label="AVALIAR" color="var(--reviewTxtAvaliar)" onClick={onAvaliar} />
+          <BotaoSecundario label="DEPOIS" color="var(--reviewTxtDepois)" onClick={onDepois} />
+        </>
+      }
+    />
+  ));
+}
+
+/** Confirms a sign-up; "FECHAR" runs `onClose`. */
+export function modalCadastroRealizado(onClose: () => void): void {
+  abrirDialogo(() => (
+    <ModalFrame
+      title={<Titulo color="var(--cadastroModalTitle)">CADASTRO</Titulo>}
+      content={<Texto color="var(--cadastroModalTxt)">Cadastro realizado com sucesso!</Texto>}
+      actions={<BotaoPrimario label="FECHAR" color="var(--cadastroModalBtClose)" onClick={onClose} />}
+    />
+  ));
+}
+
+/** Confirms a sent contact message; "FECHAR" runs `onClose`. */
+export function modalContatoEnviado(onClose: () => void): void {
+  abrirDialogo(() => (
+    <ModalFrame
+      title={<Titulo color="var(--contatoModalTitle)">CONTATO</Titulo>}
+      content={<Texto color="var(--contatoModalTxt)">Mensagem Enviada!</Texto>}
+      actions={<BotaoPrimario label="FECHAR" color="var(--contatoModalBtClose)" onClick={onClose} />}
+    />
+  ));
+}
+
+const AGD_BG = "var(--agdDialogAbandonarBg)";
+const AGD_BT1 = "var(--agdDialogAbandonarBtxt1)";
+const AGD_BT2 = "var(--agdDialogAbandonarBtxt2)";
+
+/** Asks before cancelling a booked lesson; "Desmarcar Aula" runs `onConfirm`. */
+export function modalDesmarcarAula(message: string, onConfirm: () => void): void {
+  abrirDialogo((fechar) => (
+    <ModalFrame
+      backgroundColor={AGD_BG}
+      title="Desmarcar Aula!"
+      content={<Texto margem>{message}</Texto>}
+      actions={
+        <>
+          <BotaoSecundario label="Cancelar" color={AGD_BT1} onClick={fechar} />
+          <BotaoSecundario label="Desmarcar Aula" color={AGD_BT2} onClick={onConfirm} />
+        </>
+      }
+    />
+  ));
+}
+
+/** Asks before leaving the booking wizard; "Abandonar Aulas" runs `onAbandon`. */
+export function modalAgendamentoAbandonar(onAbandon: () => void): void {
+  abrirDialogo((fechar) => (
+    <ModalFrame
+      backgroundColor={AGD_BG}
+      title="Deseja sair da marcação de aulas ?"
+      content={<Texto margem>Esses horarios podem deixar de estar disponiveis.</Texto>}
+      actions={
+        <>
+          <BotaoSecundario label="Cancelar" color={AGD_BT1} onClick={fechar} />
+          <BotaoSecundario label="Abandonar Aulas" color={AGD_BT2} onClick={onAbandon} />
+        </>
+      }
+    />
+  ));
+}
+
+/** Just the two buttons; "Continuar" runs `onContinue`. */
+export function modalAgendamentoAbandonarNoLoader(onContinue: () => void): void {
+  abrirDialogo((fechar) => (
+    <ModalFrame
+      backgroundColor={AGD_BG}
+      title={null}
+      content={null}
+      actions={
+        <>
+          <BotaoSecundario label="Cancelar" color={AGD_BT1} onClick={fechar} />
+          <BotaoSecundario label="Continuar" color={AGD_BT2} onClick={onContinue} />
+        </>
+      }
+    />
+  ));
+}
