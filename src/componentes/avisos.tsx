@@ -7,6 +7,7 @@
 import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from "react";
 import { navigation, type StackEntry } from "../app/navigation";
 import { config } from "../custom/configuracoes";
+import type { AlunoModel } from "../data/models";
 import { platform } from "../platform";
 import { reportError } from "../services/crash";
 import { trovelaStyleButton_1 } from "../util/theme";
@@ -204,7 +205,7 @@ export function modalAtualizar(): void {
 }
 
 /** Offers lesson booking; "MARCAR AULAS" hands the student record itself to the scheduling route. */
-export function modalAulaDisponivel<A extends object>(aluno: A): void {
+export function modalAulaDisponivel(aluno: AlunoModel): void {
   abrirDialogo((fechar) => (
     <ModalFrame
       title={<Titulo>MARCAÇÃO DE AULAS</Titulo>}
