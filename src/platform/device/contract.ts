@@ -5,6 +5,12 @@ export interface DeviceInfo {
   modelo: string;
   sistema: string;
   versaoSistema: string;
+  /** The name the owner gave the device (iOS; absent where the platform keeps it private). */
+  nome?: string;
+  /** Android's SDK level. */
+  sdk?: number;
+  /** True on an emulator or simulator. */
+  virtual?: boolean;
 }
 
 export interface DeviceInfoProvider {

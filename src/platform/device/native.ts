@@ -11,6 +11,9 @@ export class CapacitorDeviceInfo implements DeviceInfoProvider {
       modelo: i.model ?? "",
       sistema: i.operatingSystem ?? "",
       versaoSistema: i.osVersion ?? "",
+      nome: i.name ?? "",
+      sdk: i.androidSDKVersion,
+      virtual: i.isVirtual,
     };
   }
 }
