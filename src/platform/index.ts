@@ -6,6 +6,7 @@ import type { AppInfoProvider } from "./app_info/contract";
 import type { AppShell } from "./app_shell/contract";
 import type { DeviceInfoProvider } from "./device/contract";
 import type { FirebasePlatform } from "./firebase/contract";
+import type { HttpClient } from "./http/contract";
 import type { PreferencesStore } from "./preferences/contract";
 import type { SecureStorage } from "./secure_storage/contract";
 import type { StoreReview } from "./store_review/contract";
@@ -22,6 +23,7 @@ export interface Platform {
   systemChrome: SystemChrome;
   appShell: AppShell;
   firebase: FirebasePlatform;
+  http: HttpClient;
   storeReview: StoreReview;
 }
 

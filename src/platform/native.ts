@@ -4,6 +4,7 @@ import { NativeAppInfo } from "./app_info/native";
 import { NativeAppShell } from "./app_shell/native";
 import { CapacitorDeviceInfo } from "./device/native";
 import { NativeFirebase } from "./firebase/native";
+import { NativeHttp } from "./http/native";
 import { CapacitorPreferences } from "./preferences/native";
 import { NativeSecureStorage } from "./secure_storage/native";
 import { NativeStoreReview } from "./store_review/native";
@@ -20,6 +21,7 @@ export async function createNativePlatform(kind: PlatformKind, _s: Settings): Pr
     systemChrome: new NativeSystemChrome(),
     appShell: new NativeAppShell(),
     firebase: new NativeFirebase(),
+    http: new NativeHttp(),
     storeReview: new NativeStoreReview(kind),
   };
 }

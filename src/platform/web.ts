@@ -4,6 +4,7 @@ import { WebAppInfo } from "./app_info/web";
 import { WebAppShell } from "./app_shell/web";
 import { WebDeviceInfo } from "./device/web";
 import { FirebaseRecorder } from "./firebase/recorder";
+import { FetchHttp } from "./http/web";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStorage } from "./secure_storage/web";
 import { WebStoreReview } from "./store_review/web";
@@ -23,6 +24,7 @@ export async function createWebPlatform(_s: Settings): Promise<Platform> {
     systemChrome: new WebSystemChrome(),
     appShell: new WebAppShell(),
     firebase: new FirebaseRecorder(),
+    http: new FetchHttp(),
     storeReview: new WebStoreReview(),
   };
 }

@@ -59,6 +59,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { 
     systemChrome: { lockPortrait: async () => undefined, setStatusBar: async () => undefined },
     appShell: { onBack: () => () => undefined, exit: () => undefined },
     firebase: new FirebaseRecorder("token-teste"),
+    http: new FetchHttp(),
     storeReview: { openStorePage: async () => undefined },
     storeReview: { openStorePage: async () => undefined },
     http: new FetchHttp(),
