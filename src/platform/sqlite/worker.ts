@@ -1,0 +1,199 @@
+/**
+ * The browser's SQLite: sqlite-wasm with the `opfs-sahpool` VFS, which needs
+ * no cross-origin isolation but only runs in a dedicated worker and keeps
+ * exclusive access handles on its files. Requests are handled strictly one
+ * after another in arrival order.
+ */
+import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { isBatch, userVersionSql, type SqlRow, type SqlRunResult, type SqlStep, type SqlValue } from "./contract";
+import { SQLITE_LOCK_NAME, type WorkerFailure, type WorkerRequest, type WorkerResponse, type WorkerValue } from "./protocol";
+
+interface WorkerScope {
+  onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse): void;
+}
+const scope = self as unknown as WorkerScope;
+
+class LockedFailure extends Error {}
+
+/**
+ * A page that is reloading still holds the lock for a moment while its worker
+ * winds down, so a short wait tells a reload from a second tab.
+ */
+const LOCK_GRACE_MS = 2500;
+
+function holdLock(): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    navigator.locks
+      .request(SQLITE_LOCK_NAME, { mode: "exclusive", signal: AbortSignal.timeout(LOCK_GRACE_MS) }, () => {
+        resolve();
+        // Held for the worker's whole life; the browser releases it when the worker ends.
+        return new Promise<never>(() => undefined);
+      })
+      .catch((e: unknown) => {
+        reject((e as { name?: string })?.name === "TimeoutError" || (e as { name?: string })?.name === "AbortError" ? new LockedFailure() : e);
+      });
+  });
+}
+
+interface Open {
+  db: Database;
+  name: string;
+  statements: Map<string, PreparedStatement>;
+}
+
+let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
+
+function start(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+  ready ??= (async () => {
+    await holdLock();
+    const sqlite3 = await sqlite3InitModule();
+    // Keep the files when installation fails (the default would remove the whole pool).
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
+    return { sqlite3, pool };
+  })();
+  ready.catch(() => {
+    ready = null;
+  });
+  return ready;
+}
+
+const handles = new Map<number, Open>();
+let nextHandle = 1;
+
+function conn(handle: number): Open {
+  const c = handles.get(handle);
+  if (!c) throw new Error("Conexão com o banco de dados já fechada");
+  return c;
+}
+
+function prepared(c: Open, sql: string): PreparedStatement {
+  let s = c.statements.get(sql);
+  if (!s) {
+    s = c.db.prepare(sql);
+    if (c.statements.size >= 200) {
+      for (const old of c.statements.values()) old.finalize();
+      c.statements.clear();
+    }
+    c.statements.set(sql, s);
+  }
+  return s;
+}
+
+function toValue(v: unknown): SqlValue {
+  if (typeof v === "bigint") return Number(v);
+  return v as SqlValue;
+}
+
+function runOne(sqlite3: Sqlite3Static, c: Open, sql: string, params: readonly SqlValue[] | undefined): SqlRunResult {
+  const s = prepared(c, sql);
+  try {
+    if (params && params.length > 0) s.bind(params as SqlValue[]);
+    s.step();
+  } finally {
+    s.reset(true);
+  }
+  return { changes: Number(c.db.changes()), lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(c.db)) };
+}
+
+function queryAll(c: Open, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  const s = prepared(c, sql);
+  const rows: SqlRow[] = [];
+  try {
+    if (params.length > 0) s.bind(params as SqlValue[]);
+    const names = s.getColumnNames();
+    while (s.step()) {
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = toValue(s.get(i));
+      rows.push(row);
+    }
+  } finally {
+    s.reset(true);
+  }
+  return rows;
+}
+
+function transaction(sqlite3: Sqlite3Static, c: Open, steps: readonly SqlStep[]): SqlRunResult[] {
+  return c.db.transaction(() =>
+    steps.map((step) => {
+      if (!isBatch(step)) return runOne(sqlite3, c, step.sql, step.params);
+      let changes = 0;
+      let last = 0;
+      for (const row of step.rows) {
+        const r = runOne(sqlite3, c, step.sql, row);
+        changes += r.changes;
+        last = r.lastInsertRowid;
+      }
+      return { changes, lastInsertRowid: last };
+    }),
+  );
+}
+
+function closeOpen(c: Open): void {
+  for (const s of c.statements.values()) s.finalize();
+  c.statements.clear();
+  c.db.close();
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerValue> {
+  const { sqlite3, pool } = await start();
+  switch (req.op) {
+    case "open": {
+      const db = new pool.OpfsSAHPoolDb(`/${req.name}`);
+      const h = nextHandle++;
+      handles.set(h, { db, name: req.name, statements: new Map() });
+      return h;
+    }
+    case "execute":
+      conn(req.handle).db.exec(req.sql);
+      return null;
+    case "run":
+      return runOne(sqlite3, conn(req.handle), req.sql, req.params);
+    case "query":
+      return queryAll(conn(req.handle), req.sql, req.params);
+    case "transaction":
+      return transaction(sqlite3, conn(req.handle), req.steps);
+    case "getUserVersion":
+      return Number(conn(req.handle).db.selectValue("PRAGMA user_version") ?? 0);
+    case "setUserVersion":
+      conn(req.handle).db.exec(userVersionSql(req.version));
+      return null;
+    case "close": {
+      const c = handles.get(req.handle);
+      if (c) {
+        handles.delete(req.handle);
+        closeOpen(c);
+      }
+      return null;
+    }
+    case "delete": {
+      for (const [h, c] of handles) {
+        if (c.name === req.name) {
+          handles.delete(h);
+          closeOpen(c);
+        }
+      }
+      for (const suffix of ["", "-journal", "-wal"]) pool.unlink(`/${req.name}${suffix}`);
+      return null;
+    }
+  }
+}
+
+function failure(e: unknown): WorkerFailure {
+  if (e instanceof LockedFailure) return { kind: "locked", name: "SqliteLockedError", message: "locked" };
+  const err = e instanceof Error ? e : new Error(String(e));
+  return { kind: "error", name: err.name, message: err.message };
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (e) => {
+  const req = e.data;
+  queue = queue.then(async () => {
+    try {
+      scope.postMessage({ id: req.id, ok: true, value: await handle(req) });
+    } catch (err) {
+      scope.postMessage({ id: req.id, ok: false, error: failure(err) });
+    }
+  });
+};
