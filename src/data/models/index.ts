@@ -20,3 +20,15 @@ export {
   type FiltroAgendamentoJson,
 } from "./disponibilidade_model";
 export { type JsonMap, type JsonValue } from "./leitura_json";
+export {
+  CompromissoModel,
+  categoryName,
+  categoryIcon,
+  pSizeIcon,
+  type CategoryIcon,
+  type CompromissoFields,
+  type CompromissoJson,
+} from "./compromisso_model";
+export { AulaTeoricaModel, type AulaTeoricaFields } from "./aula_teorica_model";
+export { FinanceiroModel, type FinanceiroFields } from "./financeiro_model";
+export { AulaDisponivelModel, type AulaDisponivelFields } from "./aula_disponivel_model";

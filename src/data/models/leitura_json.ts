@@ -75,9 +75,8 @@ export class LeitorJson {
 
   /** Fails with the record, the key and what was wrong. */
   falha(key: string, esperado: string, value: unknown): never {
-    throw new Error(
-      `Dados de ${this.registro} ilegíveis: "${key}" deveria ser ${esperado}, mas é ${descreverTipo(value)}.`,
-    );
+    const recebido = value === undefined ? "está ausente" : `é ${descreverTipo(value)}`;
+    throw new Error(`Dados de ${this.registro} ilegíveis: "${key}" deveria ser ${esperado}, mas ${recebido}.`);
   }
 
   /** Present and not null. */
@@ -101,7 +100,7 @@ export class LeitorJson {
 
   /** A text that must be there (null counts as missing). */
   textObrigatorio(key: string): string {
-    const v = this.valor(key);
+    const v = this.map[key];
     if (typeof v !== "string") this.falha(key, "um texto", v);
     return v;
   }

@@ -1,0 +1,76 @@
+import { txtToDate } from "../../util/tools";
+import { cortarHora, isoOuNulo, LeitorJson } from "./leitura_json";
+
+export interface AulaTeoricaFields {
+  idAluno: number;
+  data: Date | null;
+  horaini: string;
+  horafim: string;
+  turmaNome: string;
+  cursoNome: string;
+  materiaNome: string;
+  ordem: number;
+}
+
+/** One theory class. */
+export class AulaTeoricaModel {
+  readonly idAluno: number;
+  /** Calendar date (midnight UTC), or null when the service gave none. */
+  readonly data: Date | null;
+  readonly horaini: string;
+  readonly horafim: string;
+  readonly turmaNome: string;
+  readonly cursoNome: string;
+  readonly materiaNome: string;
+  /**
+   * Set by the local reads: the class's position within its day (from 1), or
+   * in the summary of the next class days the number of classes that day.
+   */
+  readonly ordem: number;
+
+  constructor(f: AulaTeoricaFields) {
+    this.idAluno = f.idAluno;
+    this.data = f.data;
+    this.horaini = f.horaini;
+    this.horafim = f.horafim;
+    this.turmaNome = f.turmaNome;
+    this.cursoNome = f.cursoNome;
+    this.materiaNome = f.materiaNome;
+    this.ordem = f.ordem;
+  }
+
+  static fromJson(map: unknown): AulaTeoricaModel {
+    const r = new LeitorJson(map, "aula teórica");
+    const dataTxt = r.text("DATA");
+    return new AulaTeoricaModel({
+      idAluno: r.int("CODALUNO"),
+      data: dataTxt === "" ? null : r.data("DATA", dataTxt, txtToDate),
+      horaini: cortarHora(r.text("HORAINI")),
+      horafim: cortarHora(r.text("HORAFIM")),
+      turmaNome: r.text("TURMA"),
+      cursoNome: r.text("CURSO"),
+      materiaNome: r.text("MATERIA"),
+      ordem: 0,
+    });
+  }
+
+  toJson(): {
+    idAluno: number;
+    date: string | null;
+    horaini: string;
+    horafim: string;
+    turmaNome: string;
+    cursoNome: string;
+    materiaNome: string;
+  } {
+    return {
+      idAluno: this.idAluno,
+      date: isoOuNulo(this.data),
+      horaini: this.horaini,
+      horafim: this.horafim,
+      turmaNome: this.turmaNome,
+      cursoNome: this.cursoNome,
+      materiaNome: this.materiaNome,
+    };
+  }
+}

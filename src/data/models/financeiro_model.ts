@@ -1,0 +1,62 @@
+import { txtToDate } from "../../util/tools";
+import { isoOuNulo, LeitorJson, parseDecimalReal } from "./leitura_json";
+
+export interface FinanceiroFields {
+  dataVencimento: Date | null;
+  dataFechamento: Date | null;
+  valor: number;
+  historico: string;
+}
+
+/** One charge of the contract; settled when it has a `dataFechamento`. */
+export class FinanceiroModel {
+  /** Due date (midnight UTC), or null. */
+  readonly dataVencimento: Date | null;
+  /** Settlement date (midnight UTC), or null while open. */
+  readonly dataFechamento: Date | null;
+  readonly valor: number;
+  readonly historico: string;
+
+  constructor(f: FinanceiroFields) {
+    this.dataVencimento = f.dataVencimento;
+    this.dataFechamento = f.dataFechamento;
+    this.valor = f.valor;
+    this.historico = f.historico;
+  }
+
+  /** A charge needs an amount and a description; the dates may be empty. */
+  static fromJson(map: unknown): FinanceiroModel {
+    const r = new LeitorJson(map, "cobrança");
+    const data = (key: string): Date | null => {
+      const t = r.text(key);
+      return t === "" ? null : r.data(key, t, txtToDate);
+    };
+    return new FinanceiroModel({
+      dataVencimento: data("DATA_VENCIMENTO"),
+      dataFechamento: data("DATA_BAIXA"),
+      valor: lerValor(r),
+      historico: r.textObrigatorio("HISTORICO"),
+    });
+  }
+
+  toJson(): { dataVencimento: string | null; dataFechamento: string | null; valor: number; historico: string } {
+    return {
+      dataVencimento: isoOuNulo(this.dataVencimento),
+      dataFechamento: isoOuNulo(this.dataFechamento),
+      valor: this.valor,
+      historico: this.historico,
+    };
+  }
+}
+
+/** The amount comes as a number (150.5) or as a text with a decimal point ("150.50"). */
+function lerValor(r: LeitorJson): number {
+  const v = r.map["VALOR"];
+  if (typeof v === "number" && Number.isFinite(v)) return v;
+  if (typeof v === "string") {
+    const n = parseDecimalReal(v);
+    if (n !== null) return n;
+    throw new Error(`Dados de ${r.registro} ilegíveis: "VALOR" deveria conter um número, mas contém "${v}".`);
+  }
+  return r.falha("VALOR", "um número", v);
+}
