@@ -5,8 +5,10 @@
 import type { AppInfoProvider } from "./app_info/contract";
 import type { AppShell } from "./app_shell/contract";
 import type { DeviceInfoProvider } from "./device/contract";
+import type { FileStore } from "./files/contract";
 import type { FirebasePlatform } from "./firebase/contract";
 import type { HttpClient } from "./http/contract";
+import type { LinkOpener } from "./links/contract";
 import type { PreferencesStore } from "./preferences/contract";
 import type { SecureStorage } from "./secure_storage/contract";
 import type { StoreReview } from "./store_review/contract";
@@ -23,6 +25,8 @@ export interface Platform {
   systemChrome: SystemChrome;
   appShell: AppShell;
   firebase: FirebasePlatform;
+  links: LinkOpener;
+  files: FileStore;
   http: HttpClient;
   storeReview: StoreReview;
 }

@@ -3,7 +3,9 @@ import type { Platform, PlatformKind } from "./index";
 import { NativeAppInfo } from "./app_info/native";
 import { NativeAppShell } from "./app_shell/native";
 import { CapacitorDeviceInfo } from "./device/native";
+import { NativeFileStore } from "./files/native";
 import { NativeFirebase } from "./firebase/native";
+import { NativeLinkOpener } from "./links/native";
 import { NativeHttp } from "./http/native";
 import { CapacitorPreferences } from "./preferences/native";
 import { NativeSecureStorage } from "./secure_storage/native";
@@ -21,6 +23,8 @@ export async function createNativePlatform(kind: PlatformKind, _s: Settings): Pr
     systemChrome: new NativeSystemChrome(),
     appShell: new NativeAppShell(),
     firebase: new NativeFirebase(),
+    links: new NativeLinkOpener(),
+    files: new NativeFileStore(),
     http: new NativeHttp(),
     storeReview: new NativeStoreReview(kind),
   };

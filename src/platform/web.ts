@@ -3,7 +3,9 @@ import type { Platform } from "./index";
 import { WebAppInfo } from "./app_info/web";
 import { WebAppShell } from "./app_shell/web";
 import { WebDeviceInfo } from "./device/web";
+import { WebFileStore } from "./files/web";
 import { FirebaseRecorder } from "./firebase/recorder";
+import { WebLinkOpener } from "./links/web";
 import { FetchHttp } from "./http/web";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStorage } from "./secure_storage/web";
@@ -24,6 +26,8 @@ export async function createWebPlatform(_s: Settings): Promise<Platform> {
     systemChrome: new WebSystemChrome(),
     appShell: new WebAppShell(),
     firebase: new FirebaseRecorder(),
+    links: new WebLinkOpener(),
+    files: new WebFileStore(),
     http: new FetchHttp(),
     storeReview: new WebStoreReview(),
   };

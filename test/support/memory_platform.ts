@@ -5,8 +5,10 @@ import type { SecureStorage } from "../../src/platform/secure_storage/contract";
 import { FirebaseRecorder } from "../../src/platform/firebase/recorder";
 import { FetchHttp } from "../../src/platform/http/web";
 import { RecordingNotifications } from "./recording_notifications";
+import { MemoryFileStore, RecordingLinks } from "./memory_links_files";
 
 export { RecordingNotifications } from "./recording_notifications";
+export { MemoryFileStore, RecordingLinks } from "./memory_links_files";
 
 export class MemoryPreferences implements PreferencesStore {
   readonly data = new Map<string, string>();
@@ -49,7 +51,7 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
-export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications } {
+export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications; links: RecordingLinks; files: MemoryFileStore } {
   return {
     kind: "web",
     preferences: new MemoryPreferences(),
@@ -59,11 +61,13 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { 
     systemChrome: { lockPortrait: async () => undefined, setStatusBar: async () => undefined },
     appShell: { onBack: () => () => undefined, exit: () => undefined },
     firebase: new FirebaseRecorder("token-teste"),
+    links: new RecordingLinks(),
+    files: new MemoryFileStore(),
     http: new FetchHttp(),
     storeReview: { openStorePage: async () => undefined },
     storeReview: { openStorePage: async () => undefined },
     http: new FetchHttp(),
     notifications: new RecordingNotifications(),
     ...overrides,
-  } as Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications };
+  } as Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications; links: RecordingLinks; files: MemoryFileStore };
 }
