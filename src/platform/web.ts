@@ -5,6 +5,7 @@ import { WebAppShell } from "./app_shell/web";
 import { WebDeviceInfo } from "./device/web";
 import { WebFileStore } from "./files/web";
 import { FirebaseRecorder } from "./firebase/recorder";
+import { WebFirebase } from "./firebase/web";
 import { WebLinkOpener } from "./links/web";
 import { FetchHttp } from "./http/web";
 import { WebPreferences } from "./preferences/web";
@@ -25,7 +26,8 @@ export async function createWebPlatform(_s: Settings): Promise<Platform> {
     device: new WebDeviceInfo(),
     systemChrome: new WebSystemChrome(),
     appShell: new WebAppShell(),
-    firebase: new FirebaseRecorder(),
+    // The Firebase SDK only with a web config; otherwise nothing leaves the device.
+    firebase: _s.firebase ? new WebFirebase(_s.firebase) : new FirebaseRecorder(),
     links: new WebLinkOpener(),
     files: new WebFileStore(),
     http: new FetchHttp(),
