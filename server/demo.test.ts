@@ -207,7 +207,8 @@ describe("demo back office over HTTP", () => {
       f.drop("/RetornaTudoAluno");
       await expect(post("/RetornaTudoAluno", undefined, { token })).rejects.toThrow();
       f.clear();
-      expect((await post("/RetornaTudoAluno", undefined, { token })).json!.fasealuno).toMatchObject({ idFase: "3" });
+      const again = (await post("/RetornaTudoAluno", undefined, { token })).json as typeof wt;
+      expect([again.fasealuno.idFase, typeof again.aulas[0].CODIGO]).toEqual(["3", "number"]);
     });
 
     it("limits a switch to a number of requests and delays a route", async () => {

@@ -69,7 +69,7 @@ export interface DemoOptions {
   searchDurationMs?: number;
   /** The calendar day the seed data is built around (midnight UTC); default: the local date. */
   today?: Date;
-  /** Large-data mode: extra records for the "progresso" student. */
+  /** Large-data mode: the "progresso" student gets this many appointments, theory classes and charges in all. */
   bulk?: BulkOptions;
   /** Every slot search's first slot is taken by someone else right after it is offered. */
   slotTakenAfterSearch?: boolean;
@@ -642,8 +642,13 @@ export function createDemoBackOffice(opts: DemoOptions = {}): DemoBackOffice {
     return false;
   }
 
-  function postFaults(route: string, body: JsonObject): void {
-    for (const key of [route, "*"]) for (const w of faults.get(key)?.wrongType ?? []) if (consome(w)) setPath(body, w.keyPath, w.value);
+  /** The answer with the wrong-type switches applied to a copy, so the students' records stay intact. */
+  function postFaults(route: string, body: JsonObject): JsonObject {
+    const switches = [route, "*"].flatMap((key) => faults.get(key)?.wrongType ?? []).filter((w) => w.left > 0);
+    if (!switches.length) return body;
+    const copy = structuredClone(body);
+    for (const w of switches) if (consome(w)) setPath(copy, w.keyPath, w.value);
+    return copy;
   }
 
   async function serveFile(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -704,8 +709,7 @@ export function createDemoBackOffice(opts: DemoOptions = {}): DemoBackOffice {
       }
       student = byCodigo(sess.codigo);
     }
-    const out = await answer(route as RouteName, student, body, req, res);
-    postFaults(route, out);
+    const out = postFaults(route, await answer(route as RouteName, student, body, req, res));
     if (res.destroyed) return;
     sendJson(res, 200, out);
   }

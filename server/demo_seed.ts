@@ -462,11 +462,16 @@ export function seedStudents(today: Date, bulk?: BulkOptions): StudentState[] {
   });
 }
 
-/** Large-data mode: many appointments, theory classes and charges for one student. */
-function addBulk(st: StudentState, s: StudentDef, today: Date, bulk: BulkOptions): void {
+/** Large-data mode: tops the student's lists up to the given totals, spread over two years around today. */
+function addBulk(st: StudentState, s: StudentDef, today: Date, wanted: BulkOptions): void {
   const cpf = cpfComDigitos(s.base9);
   const span = 730;
   const start = -365;
+  const bulk = {
+    compromissos: Math.max(0, wanted.compromissos - st.teorico.length - st.aulas.length - st.pratico.length),
+    teoricas: Math.max(0, wanted.teoricas - st.teoricas.length),
+    cobrancas: Math.max(0, wanted.cobrancas - st.cobrancas.length),
+  };
   for (let i = 0; i < bulk.compromissos; i++) {
     const day = start + Math.floor((i * span) / Math.max(1, bulk.compromissos));
     const hour = 7 + (i % 12);
