@@ -92,6 +92,18 @@ describe("demo back office over HTTP", () => {
     }
   });
 
+  it.each([
+    ["progresso", (id: number) => id < 95],
+    ["contrato", (id: number) => id < 95],
+    ["emissao", (id: number) => id >= 95 && id <= 99],
+    ["concluido", (id: number) => id === 100],
+  ] as const)("signs in the %s student, whose phase fits the story", async (key, fits) => {
+    const { token, answer } = await signIn(DEMO_STUDENTS.find((s) => s.key === key)!);
+    expect(answer.json!.retorno).toBe("ok");
+    const fase = (await post("/RetornaTudoAluno", undefined, { token })).json!.fasealuno as { idFase: string };
+    expect(fits(Number(fase.idFase))).toBe(true);
+  });
+
   it("answers a wrong password with retorno error and no token", async () => {
     const r = await post("/LoginAluno", { cpf: progresso.cpf, senha: md5Hex("errada") });
     expect(r.status).toBe(200);

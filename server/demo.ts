@@ -73,6 +73,8 @@ export interface DemoOptions {
   bulk?: BulkOptions;
   /** Every slot search's first slot is taken by someone else right after it is offered. */
   slotTakenAfterSearch?: boolean;
+  /** Sign-ins from an older build number ("versao") are refused with the update-required message. */
+  minBuild?: number;
 }
 
 /** Every switch stays on until clear(), or for `times` requests when given. */
@@ -117,7 +119,7 @@ export interface DemoBackOffice {
   readonly passwordResets: readonly { cpf: string; nascimento: string }[];
   readonly ratings: readonly { codigo: number; avaliacao: number; mensagem: string; body: JsonObject }[];
   readonly lastLoginBody: JsonObject | null;
-  /** Every request that reached a service route, oldest first. */
+  /** The requests that reached a service route (the latest 1,000 to 2,000), oldest first. */
   readonly requests: readonly ReceivedRequest[];
   /** Current state of a demo student (what "/RetornaTudoAluno" answers from). */
   student(key: StudentState["key"]): StudentState;
@@ -365,6 +367,9 @@ export function createDemoBackOffice(opts: DemoOptions = {}): DemoBackOffice {
 
   function login(body: JsonObject, res: ServerResponse): JsonObject {
     rec.lastLoginBody = body;
+    if (opts.minBuild !== undefined && !(Number(text(body.versao)) >= opts.minBuild)) {
+      return { retorno: "error", msg: "999 - Há uma nova versão do aplicativo. Atualize para continuar.", msg_type: 3, msg_titulo: "Atualização" };
+    }
     const s = byCpf(text(body.cpf));
     if (!s || !s.senhaMd5 || !safeEqual(s.senhaMd5, text(body.senha).toLowerCase())) {
       return { retorno: "error", msg: "CPF ou senha inválidos.", msg_type: 0, msg_titulo: "Login" };
@@ -679,6 +684,8 @@ export function createDemoBackOffice(opts: DemoOptions = {}): DemoBackOffice {
       return sendJson(res, 405, erro("Use POST."));
     }
     rec.requests.push(entry);
+    // A long `npm start` session keeps only the recent ones.
+    if (rec.requests.length > 2000) rec.requests.splice(0, rec.requests.length - 1000);
     if (await preFaults(route, req, res)) return;
     if (!entry.basicOk) return sendJson(res, 401, erro("Credenciais do serviço inválidas."));
     let body: JsonObject = {};
@@ -811,6 +818,7 @@ export function demoOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoOp
     o.bulk = { compromissos: c, teoricas: t, cobrancas: f };
   }
   if (env.TROVELA_DEMO_SLOT_TAKEN === "1") o.slotTakenAfterSearch = true;
+  o.minBuild = num("TROVELA_DEMO_MIN_BUILD");
   return o;
 }
 
