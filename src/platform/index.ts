@@ -9,6 +9,7 @@ import type { FileStore } from "./files/contract";
 import type { FirebasePlatform } from "./firebase/contract";
 import type { HttpClient } from "./http/contract";
 import type { LinkOpener } from "./links/contract";
+import type { LocalNotificationsPlatform } from "./notifications/contract";
 import type { PreferencesStore } from "./preferences/contract";
 import type { SecureStorage } from "./secure_storage/contract";
 import type { StoreReview } from "./store_review/contract";
@@ -29,6 +30,7 @@ export interface Platform {
   files: FileStore;
   http: HttpClient;
   storeReview: StoreReview;
+  notifications: LocalNotificationsPlatform;
 }
 
 let atual: Platform | null = null;

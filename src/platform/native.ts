@@ -7,6 +7,7 @@ import { NativeFileStore } from "./files/native";
 import { NativeFirebase } from "./firebase/native";
 import { NativeLinkOpener } from "./links/native";
 import { NativeHttp } from "./http/native";
+import { NativeLocalNotifications } from "./notifications/native";
 import { CapacitorPreferences } from "./preferences/native";
 import { NativeSecureStorage } from "./secure_storage/native";
 import { NativeStoreReview } from "./store_review/native";
@@ -27,5 +28,6 @@ export async function createNativePlatform(kind: PlatformKind, _s: Settings): Pr
     files: new NativeFileStore(),
     http: new NativeHttp(),
     storeReview: new NativeStoreReview(kind),
+    notifications: new NativeLocalNotifications(kind === "ios" ? "ios" : "android"),
   };
 }

@@ -8,6 +8,7 @@ import { FirebaseRecorder } from "./firebase/recorder";
 import { WebFirebase } from "./firebase/web";
 import { WebLinkOpener } from "./links/web";
 import { FetchHttp } from "./http/web";
+import { WebLocalNotifications } from "./notifications/web";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStorage } from "./secure_storage/web";
 import { WebStoreReview } from "./store_review/web";
@@ -32,5 +33,6 @@ export async function createWebPlatform(_s: Settings): Promise<Platform> {
     files: new WebFileStore(),
     http: new FetchHttp(),
     storeReview: new WebStoreReview(),
+    notifications: new WebLocalNotifications(),
   };
 }
