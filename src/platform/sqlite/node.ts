@@ -22,9 +22,19 @@ import {
 type Db = Database.Database;
 type Stmt = Database.Statement<unknown[]>;
 
+/**
+ * better-sqlite3 binds every JS number as a REAL; integral numbers go as
+ * integers instead (as sqlite-wasm and the plugin do), so 150 written into a
+ * TEXT column reads "150" on every platform, not "150.0" here only.
+ */
+function bindOne(v: SqlValue): unknown {
+  if (typeof v === "number") return Number.isSafeInteger(v) ? BigInt(v) : v;
+  if (v instanceof Uint8Array && !Buffer.isBuffer(v)) return Buffer.from(v.buffer, v.byteOffset, v.byteLength);
+  return v;
+}
+
 function bind(params: readonly SqlValue[] | undefined): unknown[] {
-  if (!params) return [];
-  return params.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v.buffer, v.byteOffset, v.byteLength) : v));
+  return params ? params.map(bindOne) : [];
 }
 
 function result(r: { changes: number; lastInsertRowid: number | bigint }): SqlRunResult {
