@@ -12,6 +12,7 @@ import type { LinkOpener } from "./links/contract";
 import type { LocalNotificationsPlatform } from "./notifications/contract";
 import type { PreferencesStore } from "./preferences/contract";
 import type { SecureStorage } from "./secure_storage/contract";
+import type { SqliteDriver } from "./sqlite/contract";
 import type { StoreReview } from "./store_review/contract";
 import type { SystemChrome } from "./system_chrome/contract";
 
@@ -21,6 +22,8 @@ export interface Platform {
   kind: PlatformKind;
   preferences: PreferencesStore;
   secureStorage: SecureStorage;
+  /** Opens the SQLite files of the local cache. */
+  sqlite: SqliteDriver;
   appInfo: AppInfoProvider;
   device: DeviceInfoProvider;
   systemChrome: SystemChrome;

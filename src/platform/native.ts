@@ -10,6 +10,7 @@ import { NativeHttp } from "./http/native";
 import { NativeLocalNotifications } from "./notifications/native";
 import { CapacitorPreferences } from "./preferences/native";
 import { NativeSecureStorage } from "./secure_storage/native";
+import { NativeSqliteDriver } from "./sqlite/native";
 import { NativeStoreReview } from "./store_review/native";
 import { NativeSystemChrome } from "./system_chrome/native";
 
@@ -19,6 +20,7 @@ export async function createNativePlatform(kind: PlatformKind, _s: Settings): Pr
     kind,
     preferences: new CapacitorPreferences(),
     secureStorage: new NativeSecureStorage(),
+    sqlite: new NativeSqliteDriver(),
     appInfo: new NativeAppInfo(),
     device: new CapacitorDeviceInfo(),
     systemChrome: new NativeSystemChrome(),

@@ -11,6 +11,7 @@ import { FetchHttp } from "./http/web";
 import { WebLocalNotifications } from "./notifications/web";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStorage } from "./secure_storage/web";
+import { WebSqliteDriver } from "./sqlite/web";
 import { WebStoreReview } from "./store_review/web";
 import { WebSystemChrome } from "./system_chrome/web";
 
@@ -23,6 +24,7 @@ export async function createWebPlatform(_s: Settings): Promise<Platform> {
     kind: "web",
     preferences: new WebPreferences(),
     secureStorage: new WebSecureStorage(),
+    sqlite: new WebSqliteDriver(),
     appInfo: new WebAppInfo({ nome: "Trovela", versao: __APP_VERSION__, build: __APP_BUILD__ }),
     device: new WebDeviceInfo(),
     systemChrome: new WebSystemChrome(),

@@ -4,6 +4,7 @@ import type { PreferencesStore } from "../../src/platform/preferences/contract";
 import type { SecureStorage } from "../../src/platform/secure_storage/contract";
 import { FirebaseRecorder } from "../../src/platform/firebase/recorder";
 import { FetchHttp } from "../../src/platform/http/web";
+import { tempSqliteDriver } from "../../src/platform/sqlite/node";
 import { RecordingNotifications } from "./recording_notifications";
 import { MemoryFileStore, RecordingLinks } from "./memory_links_files";
 
@@ -56,6 +57,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { 
     kind: "web",
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(),
+    // Real SQLite on a fresh temporary folder (made on the first open).
+    sqlite: tempSqliteDriver(),
     appInfo: { info: async () => ({ nome: "Trovela", versao: "1.0.0", build: "1" }) },
     device: { info: async () => ({ plataforma: "web", fabricante: "Teste", modelo: "Node", sistema: "linux", versaoSistema: "6" }) },
     systemChrome: { lockPortrait: async () => undefined, setStatusBar: async () => undefined },
