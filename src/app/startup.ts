@@ -6,6 +6,7 @@ import { layCores } from "../custom/cores";
 import type { Platform } from "../platform";
 import { reportError, setCrashReporter } from "../services/crash";
 import { FirebaseService } from "../services/firebase_service";
+import { NotificacoesService } from "../services/notificacoes_service";
 import { SessionService } from "../services/session_service";
 import { navigation } from "./navigation";
 import { registry } from "./registry";
@@ -35,6 +36,7 @@ export async function startServices(p: Platform): Promise<void> {
   await p.firebase.requestPermission(PERMISSOES);
   await p.firebase.subscribeToTopic("instalado");
   registry.put(FirebaseService, await new FirebaseService(p.firebase).init());
+  registry.put(NotificacoesService, await new NotificacoesService(p.notifications).init());
   registry.put(SessionService, await new SessionService(p.preferences, p.secureStorage).init());
 }
 

@@ -1,0 +1,267 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_STUDENTS, md5Hex, startDemoServer, type JsonObject } from "../../../server/demo";
+import { RecordingNotifications } from "../../../test/support/recording_notifications";
+import { FetchHttp } from "../../platform/http/web";
+import { tempSqliteDriver } from "../../platform/sqlite/node";
+import { NotificacoesService, type ContagensPorData } from "../../services/notificacoes_service";
+import { TrovelaAPI } from "../providers/api";
+import { DatabaseHelper } from "../providers/database";
+import { showModalReviewApp, syncAlls, type DependenciasSync } from "./aluno_repository";
+
+type Server = Awaited<ReturnType<typeof startDemoServer>>;
+
+/** A calendar date (midnight UTC). */
+function dia(y: number, m: number, d: number): Date {
+  const r = new Date(0);
+  r.setUTCFullYear(y, m - 1, d);
+  return r;
+}
+
+const HOJE = dia(2026, 6, 10);
+const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
+
+let srv: Server;
+let token = "";
+let plataforma: RecordingNotifications;
+let entregues: ContagensPorData[];
+let deps: DependenciasSync;
+let lembretes: NotificacoesService;
+let codigo = 0;
+
+const db = () => DatabaseHelper.instance;
+const estado = () => srv.demo.student("progresso");
+
+const api = new TrovelaAPI({
+  http: () => new FetchHttp(),
+  sessao: () => ({ getPragma: async () => token }),
+  servico: () => ({ scheme: "http", host: "127.0.0.1", port: srv.port, path: "/datasnap/rest/ApiV2", user: "u-sync", password: "p-sync", timeoutMs: 5000 }),
+  paraLogin: () => undefined,
+});
+
+/** A practical lesson of the demo student on a day counted from today ("dd/MM/yyyy" on the wire). */
+function aula(dias: number, extra: JsonObject = {}): JsonObject {
+  const d = new Date(HOJE.getTime() + dias * 86_400_000);
+  const txt = `${String(d.getUTCDate()).padStart(2, "0")}/${String(d.getUTCMonth() + 1).padStart(2, "0")}/${d.getUTCFullYear()}`;
+  return { CODIGO: String(80000 + dias), CODALUNO: String(codigo), DATA: txt, HORAINI: "08:00:00", HORAFIM: "08:50:00", LOCALAULA: "Pátio", TIPO: "B", ...extra };
+}
+
+function teorica(dias: number): JsonObject {
+  const { DATA } = aula(dias);
+  return { CODALUNO: codigo, DATA, HORAINI: "19:00:00", HORAFIM: "19:50:00", TURMA: "T1", CURSO: "C", MATERIA: "Legislação" };
+}
+
+async function tabelas() {
+  return {
+    compromissos: (await db().selectCompromissos(codigo)).map((c) => c.idReg),
+    teoricas: [...(await db().selectAulasTeoricas(codigo)).values()].flat().length,
+    cobrancas: (await db().selectFinanceiro(codigo)).map((f) => f.historico),
+    fase: (await db().selectFase(codigo))?.descricao ?? null,
+    cfc: (await db().selectCFC(codigo))?.nomeFantasia ?? null,
+    aviso: (await db().selectAviso(codigo))?.titulo ?? null,
+  };
+}
+
+async function sincronizacoes(): Promise<number> {
+  const c = await db().database;
+  const rows = await c.query("SELECT COUNT(*) AS n FROM historico_atualizacoes WHERE id_aluno = ?", [codigo]);
+  return Number(rows[0].n);
+}
+
+beforeAll(async () => {
+  srv = await startDemoServer({ basicUser: "u-sync", basicPassword: "p-sync", today: HOJE });
+});
+afterAll(() => srv.close());
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date(2026, 5, 10, 10, 0));
+  srv.demo.reset();
+  codigo = estado().codigo;
+  token = String((await api.login(aluno.cpf, md5Hex(aluno.senha), "and", "fcm", "999")).pragma);
+  DatabaseHelper.configure({ driver: tempSqliteDriver() });
+  plataforma = new RecordingNotifications();
+  lembretes = await new NotificacoesService(plataforma).init();
+  entregues = [];
+  deps = {
+    api,
+    db: db(),
+    lembretes: {
+      clear: () => lembretes.clear(),
+      addLote: (id, c) => {
+        entregues.push(c);
+        return lembretes.addLote(id, c);
+      },
+    },
+  };
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await DatabaseHelper.reset();
+});
+
+/** A first successful refresh, then the demo's data changed so that a second refresh would show. */
+async function baseEMudanca(): Promise<Awaited<ReturnType<typeof tabelas>>> {
+  expect(await syncAlls(codigo, deps)).toBe(true);
+  const antes = await tabelas();
+  const st = estado();
+  st.aulas = st.aulas.slice(1);
+  st.teoricas = st.teoricas.slice(1);
+  st.cobrancas = st.cobrancas.slice(1);
+  st.fase = { ...st.fase, descricao: "Exame prático" };
+  await lembretes.ocioso();
+  plataforma.reset();
+  entregues.length = 0;
+  return antes;
+}
+
+describe("syncAlls against the demo back office", () => {
+  it("replaces every table, records the refresh and rebuilds the reminders", async () => {
+    const st = estado();
+    expect(await syncAlls(codigo, deps)).toBe(true);
+    const t = await tabelas();
+    expect(t.compromissos).toHaveLength(st.teorico.length + st.aulas.length + st.pratico.length);
+    expect(t.teoricas).toBe(st.teoricas.length);
+    expect(t.cobrancas).toHaveLength(st.cobrancas.length);
+    expect(t.fase).toBe(st.fase.descricao);
+    expect(t.cfc).not.toBeNull();
+    expect(t.aviso).not.toBeNull();
+    expect(await sincronizacoes()).toBe(1);
+    await lembretes.ocioso();
+    expect(plataforma.records[1]).toEqual({ kind: "cancelAll" });
+    expect(plataforma.scheduled.length).toBeGreaterThan(0);
+  });
+
+  it("a refused answer changes nothing and cancels no reminder", async () => {
+    const antes = await baseEMudanca();
+    srv.demo.faults.wrongType("/RetornaTudoAluno", "retorno", "error");
+    expect(await syncAlls(codigo, deps)).toBe(false);
+    expect(await tabelas()).toEqual(antes);
+    expect(await sincronizacoes()).toBe(1);
+    await lembretes.ocioso();
+    expect(plataforma.records).toEqual([]);
+  });
+
+  it.each([
+    ["fasealuno", "fase"],
+    ["cfc", "cfc"],
+    ["aviso", "aviso"],
+  ] as const)("an answer without %s keeps the stored one", async (chave, campo) => {
+    const antes = await baseEMudanca();
+    srv.demo.faults.wrongType("/RetornaTudoAluno", chave, null);
+    expect(await syncAlls(codigo, deps)).toBe(true);
+    const depois = await tabelas();
+    expect(depois[campo]).toBe(antes[campo]);
+    expect(depois.compromissos).toHaveLength(antes.compromissos.length - 1);
+  });
+
+  it("an answer without pratico fails after phase, school and notice were replaced, leaving the rest", async () => {
+    const antes = await baseEMudanca();
+    srv.demo.faults.wrongType("/RetornaTudoAluno", "pratico", undefined);
+    expect(await syncAlls(codigo, deps)).toBe(false);
+    expect(await tabelas()).toEqual({ ...antes, fase: "Exame prático" });
+    expect(await sincronizacoes()).toBe(1);
+    expect(entregues).toEqual([]);
+  });
+
+  it.each([
+    ["an appointment in the middle of the list", "/RetornaTudoAluno", "aulas.3.NOME", 42, []],
+    ["the appointment list itself", "/RetornaTudoAluno", "aulas", { x: 1 }, []],
+    ["a theory class", "/RetornaTeoricaAlunoWeb", "aulas.2.HORAINI", 1900, ["compromissos"]],
+    ["a charge", "/RetornaCobrancasAluno", "cobrancas.1.VALOR", "dez reais", ["compromissos", "teoricas"]],
+  ] as [string, string, string, unknown, string[]][])("a wrong type in %s fails and leaves that table and every later one intact", async (_caso, rota, caminho, valor, renovadas) => {
+    const antes = await baseEMudanca();
+    srv.demo.faults.wrongType(rota, caminho, valor);
+    expect(await syncAlls(codigo, deps)).toBe(false);
+    const depois = await tabelas();
+    // What came before the fault stays replaced.
+    expect(depois.fase).toBe("Exame prático");
+    if (renovadas.includes("compromissos")) expect(depois.compromissos).toHaveLength(antes.compromissos.length - 1);
+    else expect(depois.compromissos).toEqual(antes.compromissos);
+    expect(depois.teoricas).toBe(renovadas.includes("teoricas") ? antes.teoricas - 1 : antes.teoricas);
+    expect(depois.cobrancas).toEqual(antes.cobrancas);
+    expect(await sincronizacoes()).toBe(renovadas.length > 0 ? 2 : 1);
+    expect(entregues).toEqual([]);
+  });
+
+  it("counts only events after today, per day and kind, and stores every appointment", async () => {
+    const st = estado();
+    st.teorico = [];
+    const { LOCALAULA: _local, ...exame } = aula(3, { LOCALEXAME: "Detran", CODIGO: "91" });
+    st.pratico = [exame];
+    st.aulas = [aula(-1), aula(0), aula(1), aula(3, { CODIGO: "92" }), aula(3, { CODIGO: "93" })];
+    st.teoricas = [teorica(0), teorica(3)];
+    expect(await syncAlls(codigo, deps)).toBe(true);
+    expect((await tabelas()).compromissos).toHaveLength(6);
+    expect(entregues).toEqual([
+      new Map([
+        [dia(2026, 6, 11), { "1": 0, "2": 1, "3": 0, "4": 0 }],
+        [dia(2026, 6, 13), { "1": 0, "2": 2, "3": 1, "4": 1 }],
+      ]),
+    ]);
+    await lembretes.ocioso();
+    expect(plataforma.scheduled.map((r) => [r.id, r.body])).toEqual([
+      [2026610, "Você tem aula marcada para 11 de JUN. "],
+      [2026612, "Você tem aulas e exame marcado para 13 de JUN. "],
+    ]);
+  });
+
+  it("with no upcoming event hands nothing to the reminders, which stay cancelled", async () => {
+    const st = estado();
+    st.teorico = [];
+    st.pratico = [];
+    st.aulas = [aula(-2), aula(0)];
+    st.teoricas = [teorica(-1)];
+    expect(await syncAlls(codigo, deps)).toBe(true);
+    await lembretes.ocioso();
+    expect(entregues).toEqual([]);
+    expect(plataforma.records.map((r) => r.kind)).toEqual(["initialize", "cancelAll"]);
+  });
+
+  it("theory classes refused: the old ones stay, charges are still refreshed", async () => {
+    const antes = await baseEMudanca();
+    srv.demo.faults.wrongType("/RetornaTeoricaAlunoWeb", "retorno", "error");
+    expect(await syncAlls(codigo, deps)).toBe(true);
+    const depois = await tabelas();
+    expect(depois.teoricas).toBe(antes.teoricas);
+    expect(depois.cobrancas).toEqual(antes.cobrancas.slice(1));
+    expect(depois.compromissos).toHaveLength(antes.compromissos.length - 1);
+  });
+
+  it("a service that cannot be reached gives false without touching anything", async () => {
+    const antes = await baseEMudanca();
+    srv.demo.faults.drop("/RetornaCobrancasAluno");
+    expect(await syncAlls(codigo, deps)).toBe(false);
+    const depois = await tabelas();
+    expect(depois.cobrancas).toEqual(antes.cobrancas);
+    expect(depois.teoricas).toBe(antes.teoricas - 1);
+  });
+});
+
+describe("the rating prompt over the days", () => {
+  beforeEach(() => {
+    DatabaseHelper.configure({ driver: tempSqliteDriver() });
+  });
+
+  /** The home controller's "today" on the n-th day after the first check. */
+  async function noDia(n: number): Promise<boolean> {
+    const d = new Date(HOJE.getTime() + n * 86_400_000);
+    vi.setSystemTime(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 9, 30));
+    return showModalReviewApp(d, codigo);
+  }
+
+  it("records the installation, shows from the fourth day, again eight days after 'depois', never after an answer", async () => {
+    expect([await noDia(0), await noDia(1), await noDia(2), await noDia(3), await noDia(4), await noDia(5)]).toEqual([
+      false, false, false, false, true, true,
+    ]);
+    expect((await db().selectReviewApp(codigo))?.status).toBe("intalacao");
+
+    await db().insertReviewApp(codigo, "depois"); // answered on day 5
+    const depois = [];
+    for (let n = 5; n <= 14; n++) depois.push(await noDia(n));
+    expect(depois).toEqual([false, false, false, false, false, false, false, false, true, true]);
+
+    await db().insertReviewApp(codigo, "naoavaliar"); // day 14
+    expect([await noDia(15), await noDia(60)]).toEqual([false, false]);
+  });
+});

@@ -1,0 +1,328 @@
+/**
+ * Everything about the signed-in student's data: the full refresh from the
+ * service into the local database (`syncAlls`), the readers the home screens
+ * use, and the single remote operations (booking, cancelling, rating, the
+ * contract, the LADV documents). Apart from the plain readers and `getPDF`,
+ * every operation ends in a defined result and shows its own message.
+ *
+ * A refresh reads and checks every record of a table before it touches that
+ * table, and replaces the table in one transaction: a record the app cannot
+ * read, or a failing step, leaves the table as it was instead of half empty.
+ */
+import { registry } from "../../app/registry";
+import { showSnackbar, snackBarErroFixa, snackBarSucessoFixa } from "../../componentes/avisos";
+import { reportError } from "../../services/crash";
+import { NotificacoesService, type ContagemEventos, type ContagensPorData } from "../../services/notificacoes_service";
+import { hoje } from "../../util/clock";
+import {
+  AulaDisponivelModel,
+  AulaTeoricaModel,
+  AvisoModel,
+  CFCModel,
+  CompromissoModel,
+  FaseModel,
+  FinanceiroModel,
+  type LadvModel,
+} from "../models";
+import { descreverTipo, type JsonMap } from "../models/leitura_json";
+import { apiTrovela, TrovelaApiError, type TrovelaAPI } from "../providers/api";
+import { DatabaseHelper } from "../providers/database";
+
+/** The collaborators of the refresh; the app's own by default (tests and the benchmark pass theirs). */
+export interface DependenciasSync {
+  api: Pick<TrovelaAPI, "retornaTudo" | "aulasTeoricas" | "financeiro">;
+  db: DatabaseHelper;
+  lembretes: Pick<NotificacoesService, "clear" | "addLote"> | null;
+}
+
+function dependenciasPadrao(): DependenciasSync {
+  return {
+    api: apiTrovela,
+    db: DatabaseHelper.instance,
+    lembretes: registry.isRegistered(NotificacoesService) ? registry.find(NotificacoesService) : null,
+  };
+}
+
+const DIA_REVISAO_INSTALACAO_MS = 259_200_000;
+const DIA_REVISAO_DEPOIS_MS = 604_800_000;
+
+/** The text shown for a failure: the client's and the readers' texts as they are. */
+function textoDaFalha(e: unknown): string {
+  if (e instanceof TrovelaApiError) return e.message;
+  reportError(e);
+  if (e instanceof Error && e.message !== "") return e.message;
+  return String(e);
+}
+
+function lista(resposta: JsonMap, chave: string): unknown[] {
+  const v = resposta[chave];
+  if (!Array.isArray(v)) {
+    throw new Error(`Resposta do servidor ilegível: "${chave}" deveria ser uma lista, mas é ${v === undefined ? "ausente" : descreverTipo(v)}.`);
+  }
+  return v;
+}
+
+/** Present and not null. */
+function tem(resposta: JsonMap, chave: string): boolean {
+  return resposta[chave] !== undefined && resposta[chave] !== null;
+}
+
+/** The text form of an answer value; nothing (missing or null) gives the empty text. */
+function texto(v: unknown): string {
+  if (v === undefined || v === null) return "";
+  return typeof v === "string" ? v : JSON.stringify(v);
+}
+
+/** Counts of upcoming events per calendar date, in the order the dates were first met. */
+class Contagens {
+  private readonly porDia = new Map<number, { data: Date; m: ContagemEventos }>();
+
+  constructor(private readonly corte: Date) {}
+
+  /** Counts one event of kind "1"–"4" when its date is strictly after the cut-off. */
+  somar(data: Date | null, tipo: string): void {
+    if (!data || data.getTime() <= this.corte.getTime()) return;
+    let dia = this.porDia.get(data.getTime());
+    if (!dia) {
+      dia = { data, m: { "1": 0, "2": 0, "3": 0, "4": 0 } };
+      this.porDia.set(data.getTime(), dia);
+    }
+    // An appointment without a place has no kind of its own and no reminder text.
+    if (tipo in dia.m) dia.m[tipo] += 1;
+  }
+
+  get vazio(): boolean {
+    return this.porDia.size === 0;
+  }
+
+  paraLembretes(): ContagensPorData {
+    return new Map([...this.porDia.values()].map(({ data, m }) => [data, m]));
+  }
+}
+
+/**
+ * Pulls the student's whole record set and replaces the local copy, table by
+ * table, then hands the counts of upcoming events to the reminders. True when
+ * it ran to the end; false (without a message) on a refusal or any failure.
+ * What was replaced before a failure stays replaced; the table at which it
+ * failed and every later one stay as they were.
+ */
+export async function syncAlls(idAluno: number, deps: DependenciasSync = dependenciasPadrao()): Promise<boolean> {
+  const { api, db, lembretes } = deps;
+  try {
+    const contagens = new Contagens(hoje());
+    const tudo = await api.retornaTudo();
+    if (tudo.retorno !== "ok") return false;
+    await lembretes?.clear();
+
+    // Each record is read before its table is touched.
+    if (tem(tudo, "fasealuno")) await db.replaceFase(idAluno, FaseModel.fromJson(tudo.fasealuno));
+    if (tem(tudo, "cfc")) await db.replaceCFC(idAluno, CFCModel.fromJson(tudo.cfc));
+    if (tem(tudo, "aviso")) await db.replaceAviso(idAluno, AvisoModel.fromJson(tudo.aviso));
+
+    const itens = [...lista(tudo, "teorico"), ...lista(tudo, "aulas"), ...lista(tudo, "pratico")];
+    const compromissos = itens.map((item) => CompromissoModel.fromJson(item));
+    for (const c of compromissos) contagens.somar(c.data, String(c.type));
+    await db.replaceCompromissos(idAluno, compromissos);
+
+    await db.insertHistoricoAtualizacao(idAluno);
+
+    const teoricas = await api.aulasTeoricas();
+    if (teoricas.retorno === "ok" && tem(teoricas, "aulas")) {
+      const aulas = lista(teoricas, "aulas").map((item) => AulaTeoricaModel.fromJson(item));
+      for (const a of aulas) contagens.somar(a.data, "4");
+      await db.replaceAulasTeoricas(idAluno, aulas);
+    }
+
+    const financeiro = await api.financeiro();
+    if (financeiro.retorno === "ok" && tem(financeiro, "cobrancas")) {
+      const cobrancas = lista(financeiro, "cobrancas").map((item) => FinanceiroModel.fromJson(item));
+      await db.replaceFinanceiro(idAluno, cobrancas);
+    }
+
+    // Started, not waited for: a reminder the platform refuses costs only that reminder.
+    if (!contagens.vazio && lembretes) void lembretes.addLote(idAluno, contagens.paraLembretes()).catch(reportError);
+    return true;
+  } catch (e) {
+    // Connection failures are the service's business; anything else is worth a crash report.
+    if (!(e instanceof TrovelaApiError)) reportError(e);
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------- readers
+
+export const getCompromissos = (idAluno: number) => DatabaseHelper.instance.selectCompromissos(idAluno);
+export const getProximosCompromissos = (idAluno: number) => DatabaseHelper.instance.selectProximosCompromissos(idAluno);
+export const getExames = (idAluno: number) => DatabaseHelper.instance.selectExames(idAluno);
+export const getAulasTeoricas = (idAluno: number) => DatabaseHelper.instance.selectAulasTeoricas(idAluno);
+export const getProximasAulasTeoricas = (idAluno: number) => DatabaseHelper.instance.selectProximasAulasTeoricas(idAluno);
+export const getFinanceiro = (idAluno: number) => DatabaseHelper.instance.selectFinanceiro(idAluno);
+export const getDataAtualizacao = (idAluno: number) => DatabaseHelper.instance.selectHistoricoAtualizacao(idAluno);
+export const getCFC = (idAluno: number): Promise<CFCModel | null> => DatabaseHelper.instance.selectCFC(idAluno);
+export const getLadv = (idAluno: number): Promise<LadvModel | null> => DatabaseHelper.instance.selectLadv(idAluno);
+export const getAviso = (idAluno: number): Promise<AvisoModel | null> => DatabaseHelper.instance.selectAviso(idAluno);
+export const getFase = (idAluno: number): Promise<FaseModel | null> => DatabaseHelper.instance.selectFase(idAluno);
+
+/** Whether the student has a charge due on or before the day of `data` and not settled. */
+export async function temFinanceiroEmAberto(idAluno: number, data: Date): Promise<boolean> {
+  try {
+    return (await DatabaseHelper.instance.countFinanceiroEmAberto(idAluno, data)) >= 1;
+  } catch (e) {
+    reportError(e);
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------- rating prompt
+
+/**
+ * Whether to show the rating prompt now. The first check records the
+ * installation; the prompt comes from the fourth day after it, and again from
+ * the eighth day after a "depois"; an answer ends it.
+ */
+export async function showModalReviewApp(agora: Date, idAluno: number): Promise<boolean> {
+  try {
+    const db = DatabaseHelper.instance;
+    const ultimo = await db.selectReviewApp(idAluno);
+    if (!ultimo) {
+      await db.insertReviewApp(idAluno, "intalacao");
+      return false;
+    }
+    if (ultimo.status === "intalacao") return ultimo.data.getTime() < agora.getTime() - DIA_REVISAO_INSTALACAO_MS;
+    if (ultimo.status === "depois") return ultimo.data.getTime() < agora.getTime() - DIA_REVISAO_DEPOIS_MS;
+    return false;
+  } catch (e) {
+    reportError(e);
+    return false;
+  }
+}
+
+/** Records the student's answer to the rating prompt ("depois", "foiavaliar", "naoavaliar"), dated today. */
+export async function addReviewAppStatus(idAluno: number, status: string): Promise<void> {
+  try {
+    await DatabaseHelper.instance.insertReviewApp(idAluno, status);
+  } catch (e) {
+    reportError(e);
+  }
+}
+
+// ---------------------------------------------------------------- remote operations
+
+/** Sends the student's rating of the app; true when the service took it. */
+export async function enviarAvalacao(avaliacao: number, mensagem: string): Promise<boolean> {
+  try {
+    return (await apiTrovela.enviarAvalacao(avaliacao, mensagem)).retorno === "ok";
+  } catch (e) {
+    snackBarErroFixa(textoDaFalha(e));
+    return false;
+  }
+}
+
+/** Cancels a booked lesson by its service code. */
+export async function desmarcarAula(codAula: number): Promise<boolean> {
+  try {
+    const r = await apiTrovela.desmarcarAula(codAula);
+    if (r.retorno === "ok") {
+      snackBarSucessoFixa();
+      return true;
+    }
+    snackBarErroFixa(texto(r.msg) || "Erro ao desmarcar aula.");
+    return false;
+  } catch (e) {
+    snackBarErroFixa(textoDaFalha(e));
+    return false;
+  }
+}
+
+/** The free lesson slots for the filter, with the service's message; [null, failure text] on a failure. */
+export async function aulasDisponiveisAgendamento(
+  filtro: JsonMap,
+): Promise<[AulaDisponivelModel[] | null, string]> {
+  try {
+    const r = await apiTrovela.buscaAulasAgendamento(filtro);
+    const msg = texto(r.msg);
+    const slots: AulaDisponivelModel[] = [];
+    if (r.retorno === "ok") {
+      const info = lista(r, "info");
+      for (let i = 0; i < info.length; i++) slots.push(AulaDisponivelModel.fromJsonServer(info[i]));
+    }
+    return [slots, msg];
+  } catch (e) {
+    const t = textoDaFalha(e);
+    snackBarErroFixa(t);
+    return [null, t];
+  }
+}
+
+/** The slot search's progress text; "stop!" ends the polling after a failure. */
+export async function getStatusReservaAulas(): Promise<string> {
+  try {
+    return texto((await apiTrovela.statusReservaAulas()).info);
+  } catch (e) {
+    snackBarErroFixa(textoDaFalha(e));
+    return "stop!";
+  }
+}
+
+/** Books the chosen slots; the service's answer as it came, or null on a failure. */
+export async function reservaAulas(
+  selecao: ReadonlyMap<unknown, number> | Readonly<Record<string, number>>,
+): Promise<JsonMap | null> {
+  try {
+    return await apiTrovela.reservaAulas(selecao);
+  } catch (e) {
+    snackBarErroFixa(textoDaFalha(e));
+    return null;
+  }
+}
+
+const TITULO_CONTRATO = "Erro ao abrir Contrato";
+
+/** The contract answer (with the PDF's address in "contrato"), or null after showing why not. */
+export async function getContrato(): Promise<JsonMap | null> {
+  try {
+    const r = await apiTrovela.getContrato();
+    if (r.retorno === "ok" && texto(r.contrato) !== "") return r;
+    showSnackbar(texto(r.msg), TITULO_CONTRATO);
+    return null;
+  } catch (e) {
+    showSnackbar(textoDaFalha(e), TITULO_CONTRATO);
+    return null;
+  }
+}
+
+/** Downloads a document; fails with the client's text. */
+export function getPDF(endereco: string): Promise<Uint8Array> {
+  return apiTrovela.getBytes(endereco);
+}
+
+/** Accepts the school's contract; true when the service took it. */
+export async function aceitaContrato(): Promise<boolean> {
+  try {
+    if ((await apiTrovela.aceitarContrato()).retorno === "ok") return true;
+    snackBarErroFixa("Ocorreu um erro ao enviar sua confirmação.");
+    return false;
+  } catch (e) {
+    snackBarErroFixa(textoDaFalha(e));
+    return false;
+  }
+}
+
+/** The two LADV documents as Base64 texts, those that are present, in order. */
+export async function obterLadvs(): Promise<string[]> {
+  const ladvs: string[] = [];
+  try {
+    const r = await apiTrovela.obterLadvs();
+    for (const chave of ["ladv1", "ladv2"]) {
+      if (!tem(r, chave)) continue;
+      const v = r[chave];
+      if (typeof v !== "string") throw new Error(`Resposta do servidor ilegível: "${chave}" deveria ser um texto, mas é ${descreverTipo(v)}.`);
+      ladvs.push(v);
+    }
+    return ladvs;
+  } catch (e) {
+    snackBarErroFixa(textoDaFalha(e));
+    return ladvs;
+  }
+}
