@@ -104,7 +104,7 @@ describe("login", () => {
     expect(valida).toBe(true);
     expect(JSON.parse(alunoJson)).toMatchObject({ codigo: 1001, nome: progresso.nome });
     await sessao.flush();
-    expect(p.secureStorage.data.get("pass")).toBe(progresso.senha);
+    expect(await p.secureStorage.get("pass")).toBe(progresso.senha);
     expect(lembretesCancelados()).toBe(0);
   });
 
@@ -214,7 +214,8 @@ describe("silent sign-in", () => {
   });
 
   const ATUALIZAR = "Seu aplicativo está desatualizado!";
-  it.each([
+  type Mostra = { dialogo?: string; snack?: { message: string; title: string } };
+  it.each<[string, { msg: string; msg_type: number; msg_titulo: string }, Mostra]>([
     ["type 3", { msg: "Atualize já", msg_type: 3, msg_titulo: "T" }, { dialogo: ATUALIZAR }],
     ["999 prefix", { msg: "999 - nova versão", msg_type: 0, msg_titulo: "T" }, { dialogo: ATUALIZAR }],
     ["type 1", { msg: "Aviso da secretaria", msg_type: 1, msg_titulo: "Secretaria" }, { dialogo: "Secretaria" }],
