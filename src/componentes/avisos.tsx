@@ -125,7 +125,7 @@ export function trovelaModal(
 
 /** The dialogs' primary button: raised, yellow, 15-point bold label. */
 export function BotaoPrimario({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
-  const style: CSSProperties = { ...trovelaStyleButton_1, color };
+  const style: CSSProperties = { ...trovelaStyleButton_1, color, fontSize: 15, fontWeight: 700 };
   return (
     <button type="button" className="aviso-bt-primario" style={style} onClick={onClick}>
       {label}

@@ -24,7 +24,8 @@ export function ButtonProgressAnim({ busy, action, spinnerSize, buttonStyle, lab
     <button
       type="button"
       className="bt-progress"
-      style={{ ...buttonStyle, padding: 0 }}
+      // Disabled like a platform raised button: a faint surface, no shadow; the faces keep their colours.
+      style={action ? { ...buttonStyle, padding: 0 } : { ...buttonStyle, padding: 0, background: "rgba(255, 255, 255, 0.12)", boxShadow: "none" }}
       disabled={!action}
       aria-busy={busy}
       onClick={action}

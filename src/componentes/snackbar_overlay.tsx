@@ -6,7 +6,7 @@
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from "react";
 import { navigation } from "../app/navigation";
 import { Icon } from "./icon";
 import { iconClose } from "./icones";
@@ -153,7 +153,7 @@ function SnackBody({ item, onClose }: { item: SnackItem; onClose: () => void }) 
 }
 
 /** Follows a finger (or mouse) across the bar and throws it away past the threshold. */
-function useSwipe(onSwipe: (dir: "baixo" | "esquerda" | "direita") => void) {
+function useSwipe(onSwipe: (dir: "baixo" | "esquerda" | "direita", from: { dx: number; dy: number }) => void) {
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const [drag, setDrag] = useState({ dx: 0, dy: 0 });
   const reset = () => {
@@ -179,8 +179,8 @@ function useSwipe(onSwipe: (dir: "baixo" | "esquerda" | "direita") => void) {
         const dx = e.clientX - s.x;
         const dy = e.clientY - s.y;
         reset();
-        if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) >= dy) onSwipe(dx < 0 ? "esquerda" : "direita");
-        else if (dy >= SWIPE_PX) onSwipe("baixo");
+        if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) >= dy) onSwipe(dx < 0 ? "esquerda" : "direita", { dx, dy: 0 });
+        else if (dy >= SWIPE_PX) onSwipe("baixo", { dx: 0, dy });
       },
       onPointerCancel: reset,
     },
@@ -194,7 +194,13 @@ export const SnackbarOverlay = observer(function SnackbarOverlay({ host = snackb
     navigation.setSnackbarCloser(closer);
     return () => navigation.setSnackbarCloser(null);
   }, [host]);
-  const { drag, handlers } = useSwipe((dir) => host.dismiss(dir));
+  // Where the finger let go: a swiped bar leaves from there, not from its place.
+  const [solto, setSolto] = useState({ dx: 0, dy: 0 });
+  const { drag, handlers } = useSwipe((dir, from) => {
+    if (host.dismiss(dir)) setSolto(from);
+  });
+  const itemId = host.atual?.id;
+  useEffect(() => setSolto({ dx: 0, dy: 0 }), [itemId]);
   const item = host.atual;
   if (!item) return null;
   const saindo = host.fase === "saindo";
@@ -208,7 +214,13 @@ export const SnackbarOverlay = observer(function SnackbarOverlay({ host = snackb
         role={item.kind === "erro" || item.kind === "alerta" ? "alert" : "status"}
         aria-live={item.kind === "erro" || item.kind === "alerta" ? "assertive" : "polite"}
         data-phase={host.fase}
-        style={dragging ? { transform: `translate(${drag.dx}px, ${drag.dy}px)`, opacity: Math.max(0.3, 1 - Math.abs(drag.dx) / 300) } : undefined}
+        style={
+          dragging
+            ? { transform: `translate(${drag.dx}px, ${drag.dy}px)`, opacity: Math.max(0.3, 1 - Math.abs(drag.dx) / 300) }
+            : saindo
+              ? ({ "--dx": `${solto.dx}px`, "--dy": `${solto.dy}px` } as CSSProperties)
+              : undefined
+        }
         {...handlers}
       >
         <SnackBody item={item} onClose={() => host.dismiss()} />
