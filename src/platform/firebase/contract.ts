@@ -4,6 +4,14 @@
  * Devices use the native plugins; browsers with a Firebase web config in the
  * settings use the Firebase JS SDK (loaded on demand); without a config a
  * local recorder keeps everything in memory and sends nothing.
+ *
+ * Browsers differ: there is no Crashlytics, so errors become Analytics
+ * "exception" events; a page cannot subscribe itself to a topic, so
+ * `subscribeToTopic` has no effect there (the back office reaches the browser
+ * through its token); every message is presented by the app's push worker
+ * (public/firebase-messaging-sw.js), also while the app is open; a token needs
+ * the notification permission, and its absence gives null. The browser
+ * implementation never rejects: Firebase failing never reaches the student.
  */
 export interface PushMessage {
   titulo: string;
