@@ -1,0 +1,392 @@
+import { action, makeObservable, observable } from "mobx";
+import { navigation, type RouteArgs } from "../app/navigation";
+import { registry } from "../app/registry";
+import * as avisos from "../componentes/avisos";
+import { Status, type AuthModel } from "../data/models";
+import * as auth from "../data/repository/authenticate_repository";
+import { platform } from "../platform";
+import { FirebaseService } from "../services/firebase_service";
+import { settings } from "../settings/settings";
+import { getVersionApp, launchURL } from "../util/tools";
+import { esperar } from "../util/clock";
+import { FormHandle, TextoEditavel } from "../util/formulario";
+import { Timeline, tween } from "../util/timeline";
+
+/** The form on screen. */
+export enum FormsView {
+  login = "login",
+  cadastro = "cadastro",
+  contato = "contato",
+  recuperarsenha = "recuperarsenha",
+}
+
+/** The step of the password recovery. */
+export enum RecuperarSenhaEtapas {
+  confirmardados = "confirmardados",
+  alterarsenha = "alterarsenha",
+  concluido = "concluido",
+}
+
+/** Everything the login route talks to; the binding wires the real modules. */
+export interface LoginDeps {
+  auth: {
+    login(cpf: string, memorizar: boolean, senha: string): Promise<AuthModel | null | undefined>;
+    getDadosLogin(): Promise<readonly unknown[]>;
+    cadastrar(cpf: string, email: string, senha: string): Promise<boolean>;
+    contato(tipo: string, cpf: string, email: string, mensagem: string): Promise<boolean>;
+    recuperarSenha(cpf: string, nascimento: string, senha: string): Promise<boolean>;
+  };
+  avisos: {
+    modalAtualizar(): void;
+    modalInformacao(message: string, title: string): void;
+    showSnackbar(message: string, title: string): void;
+    snackBarErroFixa(message: string): void;
+    modalCadastroRealizado(onClose: () => void): void;
+    modalContatoEnviado(onClose: () => void): void;
+  };
+  analytics: { logEvent(nome: string): Promise<void>; setScreen(nome: string): Promise<void> };
+  nav: {
+    offNamed(name: string, args?: RouteArgs): Promise<unknown>;
+    back(result?: unknown): void;
+    readonly isDialogOpen: boolean;
+  };
+  getVersionApp(): Promise<string>;
+  launchURL(kind: string, value: string): Promise<void>;
+  /** True on iOS, where the maker's site is not offered. */
+  isIOS: boolean;
+  /** The maker's web site (a setting). */
+  siteQuantor(): string;
+  /** Takes the keyboard focus away from the field that has it. */
+  tirarFoco(): void;
+}
+
+/**
+ * State of the login route: the four forms, their fields, the recovery step,
+ * the shared busy animation of the submit buttons and the version line.
+ */
+export class LoginController {
+  readonly keyFormLogin = new FormHandle(true);
+  readonly keyFormCadastro = new FormHandle(true);
+  readonly keyFormContato = new FormHandle(false);
+  readonly keyFormRecuperarSenha = new FormHandle(true);
+
+  readonly ctrlLoginInputUser = new TextoEditavel();
+  readonly ctrlLoginInputSenha = new TextoEditavel();
+  readonly ctrlCadastroInputCPF = new TextoEditavel();
+  readonly ctrlCadastroInputEmail = new TextoEditavel();
+  readonly ctrlCadastroInputEmailCon = new TextoEditavel();
+  readonly ctrlCadastroInputSenha = new TextoEditavel();
+  readonly ctrlCadastroInputSenhaCon = new TextoEditavel();
+  readonly ctrlContatoInputCPF = new TextoEditavel();
+  readonly ctrlContatoInputEmail = new TextoEditavel();
+  readonly ctrlContatoInputMensagem = new TextoEditavel();
+  readonly ctrlRecuperarSenhaInputCPF = new TextoEditavel();
+  readonly ctrlRecuperarSenhaInputData = new TextoEditavel();
+  readonly ctrlRecuperarSenhaInputSenha = new TextoEditavel();
+  readonly ctrlRecuperarSenhaInputSenhaCon = new TextoEditavel();
+
+  readonly btaProgressoController = new Timeline(500);
+  readonly btaProgressoLineController = new Timeline(5000);
+  private readonly valorBase = tween(this.btaProgressoController, 1.0, 0.0);
+  private readonly valorFonte = tween(this.btaProgressoController, 6.0, 13.0);
+  private readonly valorLinha = tween(this.btaProgressoLineController, 0.0, 0.96);
+
+  versaoApp = "";
+  ocultarSenha = true;
+  memorizarSenha = true;
+  etapaRecuperarSenha = RecuperarSenhaEtapas.confirmardados;
+  formView = FormsView.login;
+  contatoAssunto = "";
+
+  private disposed = false;
+
+  constructor(private readonly deps: LoginDeps) {
+    makeObservable<LoginController, "iniciarBusy" | "encerrarBusy" | "preencherLembrados">(this, {
+      versaoApp: observable,
+      ocultarSenha: observable,
+      memorizarSenha: observable,
+      etapaRecuperarSenha: observable,
+      formView: observable,
+      contatoAssunto: observable,
+      irParaCadastro: action,
+      irParaContato: action,
+      irParaRecuperarSenha: action,
+      voltarParaLogin: action,
+      resetForms: action,
+      changeMemorizarSenha: action,
+      changeOcultarSenha: action,
+      changeContatoAssunto: action,
+      willPopScopeActions: action,
+      iniciarBusy: action,
+      encerrarBusy: action,
+      preencherLembrados: action,
+    });
+    void deps.analytics.setScreen("Login");
+  }
+
+  /** 1 when idle, falling to 0 over the button animation. */
+  get btaBase(): number {
+    return this.valorBase();
+  }
+
+  /** Size of the spinner inside the busy submit button. */
+  get btaFont(): number {
+    return this.valorFonte();
+  }
+
+  /** Fill of the progress line under a busy form (0 to 0.96). */
+  get btaProgressLine(): number {
+    return this.valorLinha();
+  }
+
+  /** The maker's web site, shown at the foot of the page. */
+  get siteQuantor(): string {
+    return this.deps.siteQuantor();
+  }
+
+  /** A busy form ignores touches and shows the progress line. */
+  get busy(): boolean {
+    return this.btaBase <= 0.8;
+  }
+
+  /** The submit buttons are enabled only while this holds. */
+  get submissaoOferecida(): boolean {
+    return this.btaBase > 0;
+  }
+
+  async onSubmitLogin(): Promise<void> {
+    this.deps.tirarFoco();
+    void this.deps.analytics.logEvent("logar");
+    if (!this.keyFormLogin.validate()) return;
+    void this.deps.analytics.logEvent("sendlogin");
+    this.iniciarBusy();
+    try {
+      await esperar(1000);
+      const r = await this.deps.auth.login(this.ctrlLoginInputUser.text, this.memorizarSenha, this.ctrlLoginInputSenha.text);
+      if (!r) return;
+      if (r.status === Status.error || !r.aluno) {
+        this.mostrarRecusa(r);
+        return;
+      }
+      void this.deps.nav.offNamed("/home", { sync: true, aluno: JSON.stringify(r.aluno.toJson()) });
+    } finally {
+      this.encerrarBusy();
+    }
+  }
+
+  private mostrarRecusa(r: AuthModel): void {
+    const { avisos } = this.deps;
+    if (r.msgType === 3 || r.msg.startsWith("999")) avisos.modalAtualizar();
+    else if (r.msgType === 1) avisos.modalInformacao(r.msg, r.msgTitle);
+    else if (r.msgTitle !== "") avisos.showSnackbar(r.msg, r.msgTitle);
+    else avisos.snackBarErroFixa(r.msg);
+  }
+
+  async onSubmitCadastro(): Promise<void> {
+    this.deps.tirarFoco();
+    void this.deps.analytics.logEvent("cadastrar");
+    if (!this.keyFormCadastro.validate()) return;
+    void this.deps.analytics.logEvent("sencadastro");
+    await this.enviar(
+      () => this.deps.auth.cadastrar(
+        this.ctrlCadastroInputCPF.text.replace(/[.-]/g, ""),
+        this.ctrlCadastroInputEmail.text,
+        this.ctrlCadastroInputSenha.text,
+      ),
+      (fechar) => this.deps.avisos.modalCadastroRealizado(fechar),
+    );
+  }
+
+  async onSubmitContato(): Promise<void> {
+    this.deps.tirarFoco();
+    if (!this.keyFormContato.validate()) return;
+    await this.enviar(
+      () => this.deps.auth.contato(
+        this.contatoAssunto,
+        this.ctrlContatoInputCPF.text,
+        this.ctrlContatoInputEmail.text,
+        this.ctrlContatoInputMensagem.text,
+      ),
+      (fechar) => this.deps.avisos.modalContatoEnviado(fechar),
+    );
+  }
+
+  /** Sign-up and contact: success keeps the form busy behind its dialog until it is closed. */
+  private async enviar(chamada: () => Promise<boolean>, dialogo: (fechar: () => void) => void): Promise<void> {
+    this.iniciarBusy();
+    let ok = false;
+    try {
+      await esperar(1000);
+      ok = await chamada();
+    } finally {
+      if (!ok) this.encerrarBusy();
+    }
+    if (!ok || this.disposed) return;
+    this.btaProgressoController.stop();
+    dialogo(() => this.fecharDialogoSucesso());
+  }
+
+  /** Close action of the sign-up and contact success dialogs. */
+  fecharDialogoSucesso(): void {
+    this.encerrarBusy();
+    if (this.deps.nav.isDialogOpen) this.deps.nav.back();
+    this.voltarParaLogin();
+  }
+
+  async onSubmitRecuperarSenha(): Promise<void> {
+    this.deps.tirarFoco();
+    if (!this.keyFormRecuperarSenha.validate()) return;
+    switch (this.etapaRecuperarSenha) {
+      case RecuperarSenhaEtapas.confirmardados:
+        this.mudarEtapa(RecuperarSenhaEtapas.alterarsenha);
+        return;
+      case RecuperarSenhaEtapas.alterarsenha: {
+        const ok = await this.deps.auth.recuperarSenha(
+          this.ctrlRecuperarSenhaInputCPF.text,
+          this.ctrlRecuperarSenhaInputData.text,
+          this.ctrlRecuperarSenhaInputSenha.text,
+        );
+        if (this.disposed) return;
+        this.limparRecuperacao();
+        this.mudarEtapa(ok ? RecuperarSenhaEtapas.concluido : RecuperarSenhaEtapas.confirmardados);
+        return;
+      }
+      case RecuperarSenhaEtapas.concluido:
+        return;
+    }
+  }
+
+  private mudarEtapa = action((etapa: RecuperarSenhaEtapas) => {
+    this.etapaRecuperarSenha = etapa;
+  });
+
+  private limparRecuperacao = action(() => {
+    this.ctrlRecuperarSenhaInputCPF.clear();
+    this.ctrlRecuperarSenhaInputData.clear();
+    this.ctrlRecuperarSenhaInputSenha.clear();
+    this.ctrlRecuperarSenhaInputSenhaCon.clear();
+  });
+
+  irParaCadastro(): void {
+    void this.deps.analytics.setScreen("Cadastro");
+    this.formView = FormsView.cadastro;
+  }
+
+  irParaContato(): void {
+    void this.deps.analytics.setScreen("Contato");
+    this.formView = FormsView.contato;
+  }
+
+  irParaRecuperarSenha(): void {
+    void this.deps.analytics.setScreen("Recuperar Senha");
+    this.formView = FormsView.recuperarsenha;
+  }
+
+  voltarParaLogin(): void {
+    void this.deps.analytics.setScreen("Login");
+    this.etapaRecuperarSenha = RecuperarSenhaEtapas.confirmardados;
+    this.formView = FormsView.login;
+    this.resetForms();
+  }
+
+  /** Clears the sign-up, contact and recovery forms; the sign-in fields stay. */
+  resetForms(): void {
+    this.keyFormCadastro.reset();
+    this.keyFormContato.reset();
+    this.keyFormRecuperarSenha.reset();
+    for (const c of [
+      this.ctrlCadastroInputCPF, this.ctrlCadastroInputEmail, this.ctrlCadastroInputEmailCon,
+      this.ctrlCadastroInputSenha, this.ctrlCadastroInputSenhaCon,
+      this.ctrlContatoInputCPF, this.ctrlContatoInputEmail, this.ctrlContatoInputMensagem,
+    ]) c.clear();
+    this.limparRecuperacao();
+  }
+
+  changeMemorizarSenha(): void {
+    this.memorizarSenha = !this.memorizarSenha;
+  }
+
+  changeOcultarSenha(): void {
+    this.ocultarSenha = !this.ocultarSenha;
+  }
+
+  changeContatoAssunto(assunto?: string | null): void {
+    if (assunto == null) return;
+    this.contatoAssunto = assunto;
+  }
+
+  /** System back: true lets the route close (only from the sign-in form). */
+  willPopScopeActions(): boolean {
+    if (this.formView === FormsView.login) return true;
+    if (this.formView === FormsView.recuperarsenha) this.etapaRecuperarSenha = RecuperarSenhaEtapas.confirmardados;
+    this.formView = FormsView.login;
+    this.resetForms();
+    return false;
+  }
+
+  async openSiteQuantor(): Promise<void> {
+    if (this.deps.isIOS) return;
+    void this.deps.analytics.logEvent("opensite");
+    await this.deps.launchURL("url", this.deps.siteQuantor());
+  }
+
+  /** Runs once after the route's first frame: version line and remembered credentials. */
+  async loadLoginScreen(): Promise<void> {
+    if (this.versaoApp === "") {
+      const versao = await this.deps.getVersionApp();
+      if (this.disposed) return;
+      action(() => {
+        this.versaoApp = versao;
+      })();
+    }
+    const dados = await this.deps.auth.getDadosLogin();
+    if (this.disposed) return;
+    this.preencherLembrados(dados);
+  }
+
+  private preencherLembrados(dados: readonly unknown[]): void {
+    if (dados.length === 0 || dados[0] !== true) return;
+    const [, cpf, senha] = dados;
+    if (typeof cpf !== "string" || typeof senha !== "string" || cpf === "" || senha === "") return;
+    this.memorizarSenha = true;
+    this.ctrlLoginInputUser.setText(cpf);
+    this.ctrlLoginInputSenha.setText(senha);
+  }
+
+  private iniciarBusy(): void {
+    void this.btaProgressoController.forward();
+    void this.btaProgressoLineController.forward();
+  }
+
+  private encerrarBusy(): void {
+    void this.btaProgressoController.reverse();
+    void this.btaProgressoLineController.reverse();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.btaProgressoController.dispose();
+    this.btaProgressoLineController.dispose();
+  }
+}
+
+/** Takes the keyboard away: the focused field loses the focus. */
+function tirarFoco(): void {
+  const el = typeof document !== "undefined" ? document.activeElement : null;
+  if (el && "blur" in el && typeof el.blur === "function") el.blur();
+}
+
+/** The controller wired to the app's repository, dialogs, analytics and navigator. */
+export function criarLoginController(): LoginController {
+  return new LoginController({
+    auth,
+    avisos,
+    analytics: registry.find(FirebaseService),
+    nav: navigation,
+    getVersionApp,
+    launchURL,
+    isIOS: platform().kind === "ios",
+    siteQuantor: () => settings().makerSite,
+    tirarFoco,
+  });
+}

@@ -1,0 +1,48 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { useController, useWillPop } from "../../app/route_context";
+import { afterFirstFrame } from "../../controllers/opening_controller";
+import { FormsView, LoginController } from "../../controllers/login_controller";
+import { config } from "../../custom/configuracoes";
+import { FormCadastro } from "./componentes/form_cadastro";
+import { FormContato } from "./componentes/form_contato";
+import { FormLogin } from "./componentes/form_login";
+import { FormRecuperarSenha } from "./componentes/form_recuperar_senha";
+import "./login.css";
+
+/** The address as people write it: without the scheme and the closing slash. */
+function siteLegivel(url: string): string {
+  return url.replace(/^https?:\/\//i, "").replace(/\/$/, "");
+}
+
+/** The login route: version, logo, one of the four forms, the maker's site. */
+export const LoginPage = observer(function LoginPage() {
+  const c = useController(LoginController);
+  useWillPop(() => c.willPopScopeActions());
+  const carregou = useRef(false);
+  useEffect(() => {
+    if (carregou.current) return;
+    carregou.current = true;
+    afterFirstFrame(() => void c.loadLoginScreen());
+  }, [c]);
+
+  return (
+    <div className="login-page" inert={c.busy} aria-busy={c.busy}>
+      {c.versaoApp !== "" && <div className="login-versao">Versão: {c.versaoApp}</div>}
+      <main className="login-meio">
+        <div className="login-conteudo">
+          <img className="login-logo" src={config.logoBranco} alt={config.nomeApp} />
+          {c.formView === FormsView.login && <FormLogin c={c} />}
+          {c.formView === FormsView.cadastro && <FormCadastro c={c} />}
+          {c.formView === FormsView.contato && <FormContato c={c} />}
+          {c.formView === FormsView.recuperarsenha && <FormRecuperarSenha c={c} />}
+        </div>
+      </main>
+      <footer className="login-rodape">
+        <button type="button" className="login-site" onClick={() => void c.openSiteQuantor()}>
+          {siteLegivel(c.siteQuantor)}
+        </button>
+      </footer>
+    </div>
+  );
+});
