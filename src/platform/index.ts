@@ -9,6 +9,7 @@ import type { FileStore } from "./files/contract";
 import type { FirebasePlatform } from "./firebase/contract";
 import type { HttpClient } from "./http/contract";
 import type { LinkOpener } from "./links/contract";
+import type { PdfPlatform } from "./pdf/contract";
 import type { LocalNotificationsPlatform } from "./notifications/contract";
 import type { PreferencesStore } from "./preferences/contract";
 import type { SecureStorage } from "./secure_storage/contract";
@@ -34,6 +35,8 @@ export interface Platform {
   http: HttpClient;
   storeReview: StoreReview;
   notifications: LocalNotificationsPlatform;
+  /** Draws PDF documents (contract, LADV). */
+  pdf: PdfPlatform;
 }
 
 let atual: Platform | null = null;

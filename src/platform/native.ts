@@ -8,6 +8,7 @@ import { NativeFirebase } from "./firebase/native";
 import { NativeLinkOpener } from "./links/native";
 import { NativeHttp } from "./http/native";
 import { NativeLocalNotifications } from "./notifications/native";
+import { NativePdf } from "./pdf/native";
 import { CapacitorPreferences } from "./preferences/native";
 import { NativeSecureStorage } from "./secure_storage/native";
 import { NativeSqliteDriver } from "./sqlite/native";
@@ -31,5 +32,6 @@ export async function createNativePlatform(kind: PlatformKind, _s: Settings): Pr
     http: new NativeHttp(),
     storeReview: new NativeStoreReview(kind),
     notifications: new NativeLocalNotifications(kind === "ios" ? "ios" : "android"),
+    pdf: new NativePdf(),
   };
 }

@@ -9,6 +9,7 @@ import { WebFirebase } from "./firebase/web";
 import { WebLinkOpener } from "./links/web";
 import { FetchHttp } from "./http/web";
 import { WebLocalNotifications } from "./notifications/web";
+import { WebPdf } from "./pdf/web";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStorage } from "./secure_storage/web";
 import { WebSqliteDriver } from "./sqlite/web";
@@ -36,5 +37,6 @@ export async function createWebPlatform(_s: Settings): Promise<Platform> {
     http: new FetchHttp(),
     storeReview: new WebStoreReview(),
     notifications: new WebLocalNotifications(),
+    pdf: new WebPdf(),
   };
 }
