@@ -75,8 +75,9 @@ export function CountNovidade({ count, shadow, size, alignment }: CountNovidadeP
     <span
       className={shadow === 1 ? "count-novidade count-novidade-sombra" : "count-novidade"}
       style={{ width: size, height: size, fontSize }}
-      role="status"
-      aria-label={shown === null ? undefined : String(shown)}
+      // Read out as the final count: the count-up is decoration.
+      role="img"
+      aria-label={String(count)}
       data-testid="count-novidade"
     >
       {text}

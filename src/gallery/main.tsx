@@ -28,6 +28,7 @@ const aluno = AlunoModel.fromJson({ codigo: 1, nome: "Aluno Demo", cFC: { codigo
 
 const dialogos: [string, () => void][] = [
   ["modalInformacao", () => avisos.modalInformacao("Seu cadastro está em análise pela auto escola. Você receberá um aviso quando for liberado.", "Atenção")],
+  ["modalInformacao (longa)", () => avisos.modalInformacao(Array.from({ length: 40 }, (_, i) => `Linha ${i + 1} de uma mensagem longa que precisa rolar.`).join("\n"), "Mensagem longa")],
   ["modalAtualizar", () => avisos.modalAtualizar()],
   ["modalAulaDisponivel", () => avisos.modalAulaDisponivel(aluno)],
   ["modalAvaliar", () => avisos.modalAvaliar(() => navigation.back(), () => navigation.back(), () => navigation.back())],
