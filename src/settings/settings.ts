@@ -23,7 +23,7 @@ export interface ServiceSettings {
   /** HTTP Basic user name and password of the student-data service. */
   user: string;
   password: string;
-  /** Request time-out in milliseconds. */
+  /** Connect and receive time-out in milliseconds (the slot search is a long request). */
   timeoutMs: number;
 }
 
@@ -46,6 +46,9 @@ export class SettingsError extends Error {
 }
 
 type Json = Record<string, unknown>;
+
+/** About 2 h 16 min: the service keeps a slot search open while it works. */
+export const DEFAULT_TIMEOUT_MS = 8_150_000;
 
 function isObject(v: unknown): v is Json {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -95,9 +98,9 @@ function readService(raw: unknown): ServiceSettings {
   if (!path.startsWith("/") || path.endsWith("/") || /[?#\s]/.test(path)) {
     throw new SettingsError('Configuração inválida: "service.path" deve começar com "/" e não terminar com "/".');
   }
-  const timeout = raw.timeoutMs ?? 30000;
-  if (typeof timeout !== "number" || !(timeout >= 1000 && timeout <= 300000)) {
-    throw new SettingsError('Configuração inválida: "service.timeoutMs" deve ficar entre 1000 e 300000.');
+  const timeout = raw.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  if (typeof timeout !== "number" || !(timeout >= 1000 && timeout <= DEFAULT_TIMEOUT_MS)) {
+    throw new SettingsError(`Configuração inválida: "service.timeoutMs" deve ficar entre 1000 e ${DEFAULT_TIMEOUT_MS}.`);
   }
   return {
     scheme,
