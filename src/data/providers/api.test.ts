@@ -277,9 +277,10 @@ describe("getBytes", () => {
     return String(c.contrato).replace(/\\/g, "/");
   }
 
-  it("downloads through a redirect, without the service's headers", async () => {
+  it("downloads the document without the service's headers, and treats a redirect as a failure", async () => {
     const destino = await enderecoContrato();
-    const bytes = await api.getBytes(`${server.url}redir?to=${encodeURIComponent(destino)}`);
+    await expect(api.getBytes(`${server.url}redir?to=${encodeURIComponent(destino)}`)).rejects.toThrow(/^erro ao obter bytes$/);
+    const bytes = await api.getBytes(destino);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe("%PDF-");
     const pedidoDoArquivo = recebidos.at(-1)!;
     expect(pedidoDoArquivo.url).toBe(new URL(destino).pathname);

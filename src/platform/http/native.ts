@@ -38,7 +38,7 @@ export class NativeHttp implements HttpClient {
 
   async getBytes(url: string): Promise<HttpBytesResponse> {
     try {
-      const res = await CapacitorHttp.request({ url, method: "GET", responseType: "arraybuffer" });
+      const res = await CapacitorHttp.request({ url, method: "GET", responseType: "arraybuffer", disableRedirects: true });
       // Binary bodies cross the bridge as Base64 text.
       const data: unknown = res.data;
       const bytes = typeof data === "string" ? fromBase64(data) : new TextEncoder().encode(asText(data));

@@ -33,7 +33,9 @@ export class FetchHttp implements HttpClient {
 
   async getBytes(url: string): Promise<HttpBytesResponse> {
     try {
-      const res = await this.fetcher(url, { method: "GET", redirect: "follow" });
+      // Redirects are not followed: a moved document is a failed download
+      // (browsers report it as an opaque answer with status 0).
+      const res = await this.fetcher(url, { method: "GET", redirect: "manual" });
       const bytes = new Uint8Array(await res.arrayBuffer());
       return { status: res.status, bytes };
     } catch (e) {
