@@ -1,0 +1,211 @@
+/**
+ * A full refresh (`syncAlls`) of a large demo student, end to end: HTTP to the
+ * demo back office, decoding and record reading, and SQLite (better-sqlite3).
+ * The run is split into the time spent waiting for the service, the time in
+ * the database, and the rest (decoding the answers and reading the records).
+ *
+ * Yardsticks measured in the same run: a bare `JSON.parse` of the very bodies
+ * the service sent, and a bare bulk insert of the very rows the refresh wrote
+ * (one transaction and one prepared statement per table, same driver, a
+ * fresh file with the same tables).
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { DEMO_STUDENTS, md5Hex, startDemoServer } from "../../server/demo";
+import { syncAlls } from "../../src/data/repository/aluno_repository";
+import { TrovelaAPI } from "../../src/data/providers/api";
+import { DatabaseHelper, TABELAS } from "../../src/data/providers/database";
+import { FetchHttp } from "../../src/platform/http/web";
+import type { HttpClient, HttpPostRequest, HttpTextResponse } from "../../src/platform/http/contract";
+import type { LocalNotificationsPlatform } from "../../src/platform/notifications/contract";
+import type { SqlValue } from "../../src/platform/sqlite/contract";
+import { NodeSqliteDriver } from "../../src/platform/sqlite/node";
+import { NotificacoesService } from "../../src/services/notificacoes_service";
+
+export interface SyncBenchOptions {
+  appointments?: number;
+  classes?: number;
+  charges?: number;
+  runs?: number;
+  warmup?: number;
+}
+
+export interface SyncBenchFigures {
+  appointments: number;
+  classes: number;
+  charges: number;
+  runs: number;
+  /** Medians over the runs, in milliseconds. */
+  totalMs: number;
+  serviceMs: number;
+  parseMs: number;
+  databaseMs: number;
+  bareJsonParseMs: number;
+  bareInsertMs: number;
+  /** parseMs / bareJsonParseMs (target ≤ 2). */
+  parseRatio: number;
+  /** databaseMs / bareInsertMs (target ≤ 1.5). */
+  databaseRatio: number;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Counts the time spent waiting for each answer and keeps the bodies. */
+class TimedHttp implements HttpClient {
+  ms = 0;
+  bodies: string[] = [];
+  private readonly inner = new FetchHttp();
+
+  async postJson(request: HttpPostRequest): Promise<HttpTextResponse> {
+    const t0 = performance.now();
+    try {
+      const r = await this.inner.postJson(request);
+      this.bodies.push(r.body);
+      return r;
+    } finally {
+      this.ms += performance.now() - t0;
+    }
+  }
+
+  getBytes(address: string) {
+    return this.inner.getBytes(address);
+  }
+}
+
+/** The helper with the time of every operation added up. */
+function timedDatabase(db: DatabaseHelper, clock: { ms: number }): DatabaseHelper {
+  return new Proxy(db, {
+    get(target, prop, receiver) {
+      const v: unknown = Reflect.get(target, prop, receiver);
+      if (typeof v !== "function") return v;
+      return (...args: unknown[]) => {
+        const t0 = performance.now();
+        const r = (v as (...a: unknown[]) => unknown).apply(target, args);
+        if (r instanceof Promise) return r.finally(() => (clock.ms += performance.now() - t0));
+        clock.ms += performance.now() - t0;
+        return r;
+      };
+    },
+  });
+}
+
+/** Reminders go nowhere: the benchmark is about the refresh. */
+const semLembretes: LocalNotificationsPlatform = {
+  initialize: async () => undefined,
+  schedule: async () => undefined,
+  cancel: async () => undefined,
+  cancelAll: async () => undefined,
+};
+
+const TABELAS_DO_ALUNO = ["agenda", "aulas_teoricas", "financeiro", "fases", "cfc", "avisos", "historico_atualizacoes"];
+
+export async function runSyncBench(options: SyncBenchOptions = {}): Promise<SyncBenchFigures> {
+  const o: Required<SyncBenchOptions> = { appointments: 5000, classes: 1000, charges: 500, runs: 9, warmup: 2, ...options };
+  const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
+  const srv = await startDemoServer({
+    basicUser: "bench",
+    basicPassword: "bench-senha",
+    bulk: { compromissos: o.appointments, teoricas: o.classes, cobrancas: o.charges },
+  });
+  const dir = mkdtempSync(join(tmpdir(), "trovela-sync-bench-"));
+  const driver = new NodeSqliteDriver(dir);
+  const http = new TimedHttp();
+  let token = "";
+  const api = new TrovelaAPI({
+    http: () => http,
+    sessao: () => ({ getPragma: async () => token }),
+    servico: () => ({ scheme: "http", host: "127.0.0.1", port: srv.port, path: "/datasnap/rest/ApiV2", user: "bench", password: "bench-senha", timeoutMs: 60_000 }),
+    paraLogin: () => undefined,
+  });
+
+  await DatabaseHelper.reset();
+  DatabaseHelper.configure({ driver });
+  const dbClock = { ms: 0 };
+  const db = timedDatabase(DatabaseHelper.instance, dbClock);
+  const lembretes = await new NotificacoesService(semLembretes).init();
+
+  const bareName = "bench_sync_bare.db";
+  const bare = await driver.open(bareName);
+  await bare.transaction(TABELAS.map((t) => ({ sql: `CREATE TABLE ${t.nome} (${t.colunas.map(([c, tipo]) => `${c} ${tipo}`).join(", ")})` })));
+
+  const totals: number[] = [];
+  const service: number[] = [];
+  const database: number[] = [];
+  const parse: number[] = [];
+  const bareParse: number[] = [];
+  const bareInsert: number[] = [];
+  try {
+    token = String((await api.login(aluno.cpf, md5Hex(aluno.senha), "and", "bench", "9999")).pragma ?? "");
+    const codigo = srv.demo.student("progresso").codigo;
+    for (let i = 0; i < o.warmup + o.runs; i++) {
+      http.ms = 0;
+      http.bodies = [];
+      dbClock.ms = 0;
+      const t0 = performance.now();
+      const ok = await syncAlls(codigo, { api, db, lembretes });
+      const total = performance.now() - t0;
+      if (!ok) throw new Error("syncAlls falhou");
+      await lembretes.ocioso();
+
+      // The same bodies, parsed bare.
+      const bodies = http.bodies.slice(-3);
+      let p0 = performance.now();
+      for (const b of bodies) JSON.parse(b);
+      const jsonMs = performance.now() - p0;
+
+      // The same rows, inserted bare: read back what the refresh wrote.
+      const conn = await DatabaseHelper.instance.database;
+      const steps: { sql: string; rows: SqlValue[][] }[] = [];
+      for (const tabela of TABELAS_DO_ALUNO) {
+        const cols = TABELAS.find((t) => t.nome === tabela)!.colunas.map(([c]) => c).filter((c) => c !== "_id");
+        const order = tabela === "historico_atualizacoes" ? " ORDER BY _id DESC LIMIT 1" : "";
+        const rows = await conn.query(`SELECT ${cols.join(", ")} FROM ${tabela} WHERE id_aluno = ?${order}`, [codigo]);
+        steps.push({ sql: `INSERT INTO ${tabela} (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`, rows: rows.map((r) => cols.map((c) => r[c])) });
+      }
+      await bare.execute(TABELAS_DO_ALUNO.map((t) => `DELETE FROM ${t};`).join(" "));
+      p0 = performance.now();
+      for (const s of steps) await bare.transaction([s]);
+      const insertMs = performance.now() - p0;
+
+      const counts = steps.slice(0, 3).map((s) => s.rows.length);
+      if (JSON.stringify(counts) !== JSON.stringify([o.appointments, o.classes, o.charges])) {
+        throw new Error(`contagens erradas: ${JSON.stringify(counts)}`);
+      }
+      if (i >= o.warmup) {
+        totals.push(total);
+        service.push(http.ms);
+        database.push(dbClock.ms);
+        parse.push(total - http.ms - dbClock.ms);
+        bareParse.push(jsonMs);
+        bareInsert.push(insertMs);
+      }
+    }
+  } finally {
+    await bare.close();
+    await DatabaseHelper.reset();
+    await srv.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const f = {
+    totalMs: median(totals),
+    serviceMs: median(service),
+    parseMs: median(parse),
+    databaseMs: median(database),
+    bareJsonParseMs: median(bareParse),
+    bareInsertMs: median(bareInsert),
+  };
+  return {
+    appointments: o.appointments,
+    classes: o.classes,
+    charges: o.charges,
+    runs: o.runs,
+    ...f,
+    parseRatio: f.parseMs / f.bareJsonParseMs,
+    databaseRatio: f.databaseMs / f.bareInsertMs,
+  };
+}
