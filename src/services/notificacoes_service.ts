@@ -27,12 +27,7 @@ export type ContagensPorData = Map<Date, ContagemEventos>;
 /** The reminder bookkeeping of the local database. */
 export type RegistroLembretes = Pick<
   DatabaseHelper,
-  | "selectNotifsAgendadas"
-  | "deleteNotifsAgendadas"
-  | "insertNotifsAgendadas"
-  | "getCodeEventos"
-  | "insertNotifyToday"
-  | "deleteAllNotifyBeforeToday"
+  "selectNotifsAgendadas" | "replaceNotifsAgendadas" | "getCodeEventos" | "insertNotifyToday" | "deleteAllNotifyBeforeToday"
 >;
 
 const DIA_MS = 86_400_000;
@@ -178,8 +173,8 @@ export class NotificacoesService {
     }
 
     for (const velho of antigos) if (velho !== "") agendamentos.push(this.cancel(Number(velho)));
-    escrever(db.deleteNotifsAgendadas(codigo));
-    if (novos.length > 0) escrever(db.insertNotifsAgendadas(codigo, novos.join(";")));
+    // Delete and insert in one transaction: the record of the batch is never lost half way.
+    escrever(db.replaceNotifsAgendadas(codigo, novos.join(";")));
     await Promise.all([...escritas, ...agendamentos]);
   }
 

@@ -1,12 +1,29 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_STUDENTS, md5Hex, startDemoServer, type JsonObject } from "../../../server/demo";
+import { memoryPlatform, MemoryPreferences, MemorySecureStorage } from "../../../test/support/memory_platform";
 import { RecordingNotifications } from "../../../test/support/recording_notifications";
+import { registry } from "../../app/registry";
+import { snackbarHost } from "../../componentes/avisos";
+import { setPlatform } from "../../platform";
 import { FetchHttp } from "../../platform/http/web";
+import { SessionService } from "../../services/session_service";
+import { setSettings } from "../../settings/settings";
 import { tempSqliteDriver } from "../../platform/sqlite/node";
 import { NotificacoesService, type ContagensPorData } from "../../services/notificacoes_service";
 import { TrovelaAPI } from "../providers/api";
 import { DatabaseHelper } from "../providers/database";
-import { showModalReviewApp, syncAlls, type DependenciasSync } from "./aluno_repository";
+import {
+  aceitaContrato,
+  aulasDisponiveisAgendamento,
+  desmarcarAula,
+  enviarAvalacao,
+  getContrato,
+  getStatusReservaAulas,
+  obterLadvs,
+  showModalReviewApp,
+  syncAlls,
+  type DependenciasSync,
+} from "./aluno_repository";
 
 type Server = Awaited<ReturnType<typeof startDemoServer>>;
 
@@ -263,5 +280,103 @@ describe("the rating prompt over the days", () => {
 
     await db().insertReviewApp(codigo, "naoavaliar"); // day 14
     expect([await noDia(15), await noDia(60)]).toEqual([false, false]);
+  });
+});
+
+describe("single remote operations through the app's client", () => {
+  const futura = () =>
+    estado().aulas.find((a) => {
+      const [d, m, y] = String(a.DATA).split("/").map(Number);
+      return dia(y, m, d).getTime() > HOJE.getTime();
+    })!;
+  const snack = () => (snackbarHost.atual ? { kind: snackbarHost.atual.kind, message: snackbarHost.atual.message, title: snackbarHost.atual.title } : null);
+  const acesso = (rota: string) => `Ocorreu um erro ao acesso ao Servidor. Tente novamente mais tarde [${rota}]#2`;
+
+  beforeEach(async () => {
+    setPlatform(memoryPlatform());
+    setSettings({
+      service: { scheme: "http", host: "127.0.0.1", port: srv.port, path: "/datasnap/rest/ApiV2", user: "u-sync", password: "p-sync", timeoutMs: 5000 },
+      makerSite: "https://example.com/",
+      whatsappHost: "api.whatsapp.com",
+      mapsHost: "www.google.com",
+      storeIds: { android: "x", ios: "1" },
+      firebase: null,
+    });
+    registry.put(SessionService, await new SessionService(new MemoryPreferences({ pragma: token }), new MemorySecureStorage()).init());
+    snackbarHost.clear();
+  });
+  afterEach(() => {
+    registry.reset();
+    snackbarHost.clear();
+  });
+
+  it.each([
+    {
+      caso: "cancelling a coming lesson",
+      chamar: () => desmarcarAula(Number(futura().CODIGO)),
+      resultado: true,
+      aviso: { kind: "sucesso", message: "Aula desmarcada com sucesso.", title: undefined },
+    },
+    {
+      caso: "cancelling an unknown lesson",
+      chamar: () => desmarcarAula(1),
+      resultado: false,
+      aviso: { kind: "erro", message: "Aula não encontrada.", title: undefined },
+    },
+    {
+      caso: "cancelling refused without a message",
+      falha: () => srv.demo.faults.wrongType("/DesmarcaAula", "msg", null),
+      chamar: () => desmarcarAula(1),
+      resultado: false,
+      aviso: { kind: "erro", message: "Erro ao desmarcar aula.", title: undefined },
+    },
+    {
+      caso: "the search progress with the service unreachable",
+      falha: () => srv.demo.faults.drop("/StatusReservaAulas"),
+      chamar: () => getStatusReservaAulas(),
+      resultado: "stop!",
+      aviso: { kind: "erro", message: acesso("/StatusReservaAulas"), title: undefined },
+    },
+    {
+      caso: "the slot search with the service unreachable",
+      falha: () => srv.demo.faults.drop("/ReservarAulas"),
+      chamar: () => aulasDisponiveisAgendamento({ tipoVeiculo: "B" }),
+      resultado: [null, acesso("/ReservarAulas")],
+      aviso: { kind: "erro", message: acesso("/ReservarAulas"), title: undefined },
+    },
+    {
+      caso: "the contract refused",
+      falha: () => srv.demo.faults.wrongType("/contrato", "retorno", "error"),
+      chamar: () => getContrato(),
+      resultado: null,
+      aviso: { kind: "titulo", message: "", title: "Erro ao abrir Contrato" },
+    },
+    {
+      caso: "accepting the contract refused",
+      falha: () => srv.demo.faults.wrongType("/aceitecontrato", "retorno", "error"),
+      chamar: () => aceitaContrato(),
+      resultado: false,
+      aviso: { kind: "erro", message: "Ocorreu um erro ao enviar sua confirmação.", title: undefined },
+    },
+    {
+      caso: "a rating refused",
+      falha: () => srv.demo.faults.wrongType("/respondePesquisa", "retorno", "error"),
+      chamar: () => enviarAvalacao(5, "ótimo"),
+      resultado: false,
+      aviso: null,
+    },
+  ])("$caso", async ({ falha, chamar, resultado, aviso }) => {
+    falha?.();
+    expect(await chamar()).toEqual(resultado);
+    expect(snack()).toEqual(aviso);
+  });
+
+  it("the LADV documents: only those present, in order", async () => {
+    estado().ladvCategorias = ["A", "B"];
+    expect(await obterLadvs()).toHaveLength(2);
+    srv.demo.faults.wrongType("/RetornaLadvs", "ladv1", undefined);
+    const [so] = await obterLadvs();
+    expect(Buffer.from(so, "base64").subarray(0, 5).toString()).toBe("%PDF-");
+    expect(await obterLadvs()).toHaveLength(1);
   });
 });

@@ -107,9 +107,9 @@ class Contagens {
  * What was replaced before a failure stays replaced; the table at which it
  * failed and every later one stay as they were.
  */
-export async function syncAlls(idAluno: number, deps: DependenciasSync = dependenciasPadrao()): Promise<boolean> {
-  const { api, db, lembretes } = deps;
+export async function syncAlls(idAluno: number, deps?: DependenciasSync): Promise<boolean> {
   try {
+    const { api, db, lembretes } = deps ?? dependenciasPadrao();
     const contagens = new Contagens(hoje());
     const tudo = await api.retornaTudo();
     if (tudo.retorno !== "ok") return false;
