@@ -117,14 +117,20 @@ function transaction(sqlite3: Sqlite3Static, c: Open, steps: readonly SqlStep[])
   return c.db.transaction(() =>
     steps.map((step) => {
       if (!isBatch(step)) return runOne(sqlite3, c, step.sql, step.params);
-      let changes = 0;
-      let last = 0;
-      for (const row of step.rows) {
-        const r = runOne(sqlite3, c, step.sql, row);
-        changes += r.changes;
-        last = r.lastInsertRowid;
+      // Every row binds all parameters, so the bindings need no clearing in between.
+      const s = prepared(c, step.sql);
+      const before = Number(sqlite3.capi.sqlite3_total_changes(c.db));
+      try {
+        for (const row of step.rows) {
+          if (row.length > 0) s.bind(row as SqlValue[]);
+          s.step();
+          s.reset();
+        }
+      } finally {
+        s.reset(true);
       }
-      return { changes, lastInsertRowid: last };
+      const changes = Number(sqlite3.capi.sqlite3_total_changes(c.db)) - before;
+      return { changes, lastInsertRowid: step.rows.length > 0 ? Number(sqlite3.capi.sqlite3_last_insert_rowid(c.db)) : 0 };
     }),
   );
 }
