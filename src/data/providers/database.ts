@@ -475,10 +475,14 @@ export class DatabaseHelper {
    * issue order, and concurrent first uses open the file once.
    */
   private abertura: Promise<SqliteConnection> | null = null;
-  private readonly driver: SqliteDriver;
+  private driverEscolhido: SqliteDriver | null = null;
 
-  private constructor() {
-    this.driver = DatabaseHelper.configuracao.driver ?? platform().sqlite;
+  private constructor() {}
+
+  /** Chosen on the first opening, so a missing platform fails that operation like any opening failure. */
+  private get driver(): SqliteDriver {
+    this.driverEscolhido ??= DatabaseHelper.configuracao.driver ?? platform().sqlite;
+    return this.driverEscolhido;
   }
 
   /** The shared instance (made on first use with the configured driver, or the platform's). */
