@@ -125,17 +125,21 @@ describe("fixed dialogs", () => {
     expect(navigation.isDialogOpen).toBe(true);
   });
 
-  it("secondary buttons close only their own dialog; caller actions run without closing it", () => {
+  it("secondary buttons close only their own dialog; caller actions run without closing it; focus comes back", () => {
     const onConfirm = vi.fn();
+    const origem = document.body.appendChild(document.createElement("button"));
+    origem.focus();
     act(() => modalDesmarcarAula("m", onConfirm));
+    expect(document.activeElement).toBe(dialogs()[0]);
     fireEvent.click(screen.getByRole("button", { name: "Desmarcar Aula" }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(dialogs()).toHaveLength(1);
 
     fireEvent.click(screen.getByRole("button", { name: "Cancelar" }));
     expect(dialogs()).toHaveLength(0);
+    expect(document.activeElement).toBe(origem);
+    origem.remove();
     expect(navigation.currentRoute?.name).toBe("/home");
-    // A second tap on the gone button must not pop the route beneath.
     expect(navigation.stack).toHaveLength(1);
   });
 
@@ -233,9 +237,11 @@ describe("snackbars", () => {
     expect(snack()).toBeNull();
   });
 
-  it("bars slide in, stay three seconds, slide out, and wait in line", () => {
+  it("bars slide in, stay three seconds, slide out, and wait in line (the same message once)", () => {
     act(() => {
       snackBarSucessoFixa();
+      snackBarSucessoFixa();
+      snackBarErroFixa("Segunda");
       snackBarErroFixa("Segunda");
     });
     expect(snack()?.textContent).toBe("Aula desmarcada com sucesso.");
@@ -249,5 +255,7 @@ describe("snackbars", () => {
     advance(1000);
     expect(snack()?.textContent).toBe("Segunda");
     expect(snack()?.getAttribute("role")).toBe("alert");
+    advance(5000);
+    expect(snack()).toBeNull();
   });
 });

@@ -60,8 +60,13 @@ function ModalFrame({ title, content, actions, backgroundColor }: ModalFrameProp
   const titleId = useId();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // Keyboard and screen-reader users land in the dialog, not behind it.
+    // Keyboard and screen-reader users land in the dialog, not behind it, and
+    // go back to where they were when it closes.
+    const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     ref.current?.focus();
+    return () => {
+      if (antes?.isConnected) antes.focus();
+    };
   }, []);
   const hasTitle = title !== null && title !== undefined && title !== "";
   const hasContent = content !== null && content !== undefined && content !== "";

@@ -60,8 +60,14 @@ export class SnackbarHost {
     });
   }
 
-  /** Puts a bar in line; it shows at once when nothing else is showing. */
+  /**
+   * Puts a bar in line; it shows at once when nothing else is showing. The
+   * same message as the last one still to be seen is not lined up twice (a
+   * button pressed again and again would otherwise queue bar after bar).
+   */
   show(spec: SnackSpec): void {
+    const ultimo = this.fila.length > 0 ? this.fila[this.fila.length - 1] : this.closable ? this.atual : null;
+    if (ultimo && !spec.onClick && !ultimo.onClick && ultimo.kind === spec.kind && ultimo.message === spec.message && ultimo.title === spec.title) return;
     this.fila.push({ ...spec, id: this.nextId++ });
     if (!this.atual) this.mostrarProximo();
   }
