@@ -2,7 +2,9 @@
  * One binding per route: when the route is entered, its binding registers a
  * lazy factory for the route's controller, owned by the route's stack entry.
  */
+import { ContratoController, criarContratoController } from "../controllers/contrato_controller";
 import { HomeController } from "../controllers/home_controller";
+import { criarLoginController, LoginController } from "../controllers/login_controller";
 import { OpeningController } from "../controllers/opening_controller";
 import { TesteController } from "../controllers/teste_controller";
 import { SessionService } from "../services/session_service";
@@ -38,6 +40,16 @@ export class EmptyBinding implements RouteBinding {
   dependencies(): void {}
 }
 
-export const LoginBinding = EmptyBinding;
-export const ContratoBinding = EmptyBinding;
+export class LoginBinding implements RouteBinding {
+  dependencies(owner: number): void {
+    registry.lazyPut(LoginController, () => criarLoginController(), owner);
+  }
+}
+
+export class ContratoBinding implements RouteBinding {
+  dependencies(owner: number): void {
+    registry.lazyPut(ContratoController, () => criarContratoController(owner, argsOf(owner)), owner);
+  }
+}
+
 export const AgendamentoBinding = EmptyBinding;

@@ -1,6 +1,8 @@
 /** The route table: name, screen and binding of each route. */
 import type { ComponentType } from "react";
+import { ContratoPage } from "../pages/contrato/contrato_page";
 import { HomePage } from "../pages/home/home_page";
+import { LoginPage } from "../pages/login/login_page";
 import { OpeningPage } from "../pages/opening/opening_page";
 import { RoutePlaceholder } from "../pages/route_placeholder";
 import { TestePage } from "../pages/teste_page/teste_page";
@@ -14,8 +16,8 @@ export interface RouteDef {
 
 export const rotas = new Map<string, RouteDef>([
   ["/", { page: OpeningPage, binding: new OpeningBinding() }],
-  ["/login", { page: RoutePlaceholder, binding: new LoginBinding() }],
-  ["/contrato", { page: RoutePlaceholder, binding: new ContratoBinding() }],
+  ["/login", { page: LoginPage, binding: new LoginBinding() }],
+  ["/contrato", { page: ContratoPage, binding: new ContratoBinding() }],
   ["/home", { page: HomePage, binding: new HomeBinding() }],
   ["/agendamento", { page: RoutePlaceholder, binding: new AgendamentoBinding() }],
   ["/testeA", { page: TestePage, binding: new TesteBinding() }],

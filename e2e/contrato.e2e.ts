@@ -1,0 +1,81 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createDemoBackOffice, DEMO_STUDENTS, type DemoBackOffice } from "../server/demo";
+import { ContratoScreen } from "./pages/contrato_page";
+import { LoginScreen } from "./pages/login_page";
+import { currentRoute, launchBrowser, phonePage } from "./support/browser";
+import { startApp, type AppServer } from "./support/servers";
+
+let browser: Browser;
+let app: AppServer;
+let demo: DemoBackOffice;
+
+const aluno = DEMO_STUDENTS.find((s) => s.key === "contrato")!;
+
+beforeAll(async () => {
+  demo = createDemoBackOffice();
+  [browser, app] = await Promise.all([launchBrowser(), startApp([demo.handler])]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+beforeEach(() => demo.reset());
+
+/** Signs the contract student in up to the contract screen. */
+async function ateOContrato() {
+  const { page, context, errors } = await phonePage(browser);
+  await page.goto(app.url);
+  await expect.poll(() => currentRoute(page)).toBe("/login");
+  const login = new LoginScreen(page);
+  await login.entrarCom(aluno.cpf, aluno.senha);
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe("/contrato");
+  return { page, context, errors, login, contrato: new ContratoScreen(page) };
+}
+
+describe("contract route in the browser", () => {
+  it("shows the contract; ticking and confirming signs the student in", async () => {
+    const { page, context, errors, contrato } = await ateOContrato();
+    await expect.poll(() => contrato.pagina(1).isVisible(), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => contrato.carregando.count()).toBe(0);
+    expect(await contrato.indicador.textContent()).toMatch(/^1 de [2-9]$/);
+    expect(await contrato.texto("Li e aceito as cláusulas do contrato de prestação de serviços do CFC Rota Certa.").isVisible()).toBe(true);
+
+    // Pages move with the chevrons, and stop at the first one.
+    await contrato.anterior.click();
+    await contrato.proxima.click();
+    await expect.poll(() => contrato.indicador.textContent()).toMatch(/^2 de /);
+    await contrato.anterior.click();
+    await expect.poll(() => contrato.indicador.textContent()).toMatch(/^1 de /);
+
+    expect(await contrato.confirmar.isDisabled()).toBe(true);
+    await contrato.aceite.click();
+    expect(await contrato.confirmar.isEnabled()).toBe(true);
+    await contrato.confirmar.click();
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe("/home");
+    expect(demo.acceptedContracts.length).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("VOLTAR refuses: back on /login with the terms message", async () => {
+    const { page, context, login, contrato } = await ateOContrato();
+    await contrato.voltar.click();
+    await expect.poll(() => currentRoute(page)).toBe("/login");
+    await expect.poll(() => login.texto("É preciso aceitar os termos para continuar").isVisible(), { timeout: 5000 }).toBe(true);
+    expect(demo.acceptedContracts).toEqual([]);
+    await context.close();
+  });
+
+  it("a contract that cannot be downloaded leaves the loader and VOLTAR", async () => {
+    demo.faults.status("/arquivos", 500);
+    const { page, context, contrato } = await ateOContrato();
+    await expect.poll(() => contrato.texto("Não foi possível abrir o contrato. Tente novamente mais tarde.").isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await contrato.carregando.isVisible()).toBe(true);
+    await contrato.voltar.click();
+    await expect.poll(() => currentRoute(page)).toBe("/login");
+    await context.close();
+  });
+});

@@ -1,0 +1,114 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createDemoBackOffice, DEMO_STUDENTS, type DemoBackOffice } from "../server/demo";
+import { LoginScreen } from "./pages/login_page";
+import { currentRoute, launchBrowser, phonePage } from "./support/browser";
+import { startApp, type AppServer } from "./support/servers";
+
+let browser: Browser;
+let app: AppServer;
+let demo: DemoBackOffice;
+
+const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
+const mascarado = (d: string) => `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
+
+beforeAll(async () => {
+  demo = createDemoBackOffice();
+  [browser, app] = await Promise.all([launchBrowser(), startApp([demo.handler])]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+beforeEach(() => demo.reset());
+
+async function abrir() {
+  const { page, context, errors } = await phonePage(browser);
+  await page.goto(app.url);
+  await expect.poll(() => currentRoute(page)).toBe("/login");
+  return { page, context, errors, login: new LoginScreen(page) };
+}
+
+describe("login route in the browser", () => {
+  it("signs the demo student in and reaches /home", async () => {
+    const { page, context, errors, login } = await abrir();
+    await login.entrarCom(mascarado(aluno.cpf), aluno.senha);
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe("/home");
+    expect(demo.lastLoginBody?.cpf).toBe(aluno.cpf);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a wrong password keeps the student on /login with the service's message", async () => {
+    const { page, context, login } = await abrir();
+    await login.entrarCom(mascarado(aluno.cpf), "9999");
+    await expect.poll(() => login.texto("CPF ou senha inválidos.").isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await currentRoute(page)).toBe("/login");
+    expect(await login.senha.inputValue()).toBe("9999");
+    await context.close();
+  });
+
+  it("CPF and date fields take digits only, typed or pasted, and mask them", async () => {
+    const { context, login } = await abrir();
+    await login.cpf.pressSequentially("52a9b98224725999");
+    expect(await login.cpf.inputValue()).toBe("529.982.247-25");
+    await login.cpf.fill("");
+    await login.cpf.fill("abc");
+    expect(await login.cpf.inputValue()).toBe("");
+    await login.cpf.fill("cpf 529.982.247-25 ok");
+    expect(await login.cpf.inputValue()).toBe("529.982.247-25");
+    expect(await login.cpf.getAttribute("inputmode")).toBe("numeric");
+
+    const rec = await login.abrirRecuperarSenha();
+    await rec.nascimento.pressSequentially("14x0320019");
+    expect(await rec.nascimento.inputValue()).toBe("14/03/2001");
+    expect(await rec.nascimento.getAttribute("inputmode")).toBe("numeric");
+    await context.close();
+  });
+
+  it("validates as the student types, and one eye shows every password", async () => {
+    const { page, context, login } = await abrir();
+    await login.cpf.pressSequentially("123");
+    await expect.poll(() => login.texto("Documento inválido").isVisible()).toBe(true);
+    await login.abrirCadastro();
+    const senhas = page.locator("input[name=senha], input[name=senhaCon]");
+    expect(await senhas.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).type))).toEqual(["password", "password"]);
+    await page.getByRole("button", { name: "Mostrar senha" }).first().click();
+    expect(await senhas.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).type))).toEqual(["text", "text"]);
+    await context.close();
+  });
+
+  it("contact: the messages appear only after ENVIAR", async () => {
+    const { page, context, login } = await abrir();
+    await login.abrirContato();
+    await page.getByLabel("CPF:").pressSequentially("1");
+    expect(await login.texto("CPF inválido").count()).toBe(0);
+    await page.getByRole("button", { name: "ENVIAR" }).click();
+    await expect.poll(() => login.texto("Selecione").isVisible()).toBe(true);
+    expect(await login.texto("CPF inválido").isVisible()).toBe(true);
+    expect(demo.contactMessages).toEqual([]);
+    await context.close();
+  });
+
+  it("recovers the password and signs in with the new one", async () => {
+    const { page, context, login } = await abrir();
+    const rec = await login.abrirRecuperarSenha();
+    await rec.cpf.pressSequentially(aluno.cpf);
+    await rec.nascimento.pressSequentially(aluno.nascimento.replace(/\//g, ""));
+    await rec.continuar.click();
+    await expect.poll(() => login.texto("NOVA SENHA").isVisible()).toBe(true);
+    await rec.senha.fill("nova9");
+    await rec.confirmacao.fill("nova9");
+    await rec.continuar.click();
+    await expect.poll(() => login.texto("SENHA ALTERADA COM SUCESSO!").isVisible(), { timeout: 10000 }).toBe(true);
+    expect(demo.passwordResets).toEqual([{ cpf: mascarado(aluno.cpf), nascimento: aluno.nascimento }]);
+    expect(await rec.continuar.count()).toBe(0);
+
+    await rec.login.click();
+    await login.entrarCom(mascarado(aluno.cpf), "nova9");
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe("/home");
+    await context.close();
+  });
+});

@@ -1,0 +1,175 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startDemoServer, DEMO_STUDENTS } from "../../server/demo";
+import { memoryPlatform } from "../../test/support/memory_platform";
+import { ContratoBinding } from "../app/bindings";
+import { navigation, type RouteBinding } from "../app/navigation";
+import { registry } from "../app/registry";
+import { snackbarHost } from "../componentes/avisos";
+import { login } from "../data/repository/authenticate_repository";
+import { setPlatform, type Platform } from "../platform";
+import type { FirebaseRecorder } from "../platform/firebase/recorder";
+import { FirebaseService } from "../services/firebase_service";
+import { SessionService } from "../services/session_service";
+import { parseSettings, setSettings } from "../settings/settings";
+import { ContratoController, MSG_CONTRATO_INDISPONIVEL, TEXTO_ACEITE_PADRAO } from "./contrato_controller";
+
+let server: Awaited<ReturnType<typeof startDemoServer>>;
+let plataforma: Platform & { firebase: FirebaseRecorder };
+
+const semControlador: RouteBinding = { dependencies: () => undefined };
+
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  server.demo.reset();
+  setSettings(parseSettings({
+    service: { scheme: "http", host: "127.0.0.1", port: server.port, path: "/datasnap/rest/ApiV2", user: "trovela-demo", password: "demo-basic-2026", timeoutMs: 30000 },
+    makerSite: "https://example.com/",
+    whatsappHost: "api.whatsapp.com",
+    mapsHost: "www.google.com",
+    storeIds: { android: "br.com.trovela.aluno", ios: "1000000000" },
+    firebase: null,
+  }));
+  plataforma = memoryPlatform();
+  setPlatform(plataforma);
+  registry.reset();
+  registry.put(FirebaseService, new FirebaseService(plataforma.firebase));
+  registry.put(SessionService, await new SessionService(plataforma.preferences, plataforma.secureStorage).init());
+  navigation.reset();
+  navigation.configure(new Map([["/login", semControlador], ["/home", semControlador], ["/contrato", new ContratoBinding()]]));
+  snackbarHost.clear();
+});
+
+afterEach(() => {
+  snackbarHost.clear();
+  navigation.reset();
+  vi.useRealTimers();
+});
+
+async function ate(cond: () => boolean): Promise<void> {
+  await vi.waitFor(() => {
+    if (!cond()) throw new Error("ainda não");
+  }, { timeout: 10000, interval: 50 });
+}
+
+/** Signs a demo student in (for the session token) and opens the contract route over the login route. */
+async function abrir(key: "progresso" | "contrato", args?: Record<string, unknown>) {
+  const s = DEMO_STUDENTS.find((x) => x.key === key)!;
+  // The contract student's own sign-in would push the route itself: answer it "no" to get the token.
+  const entrar = login(s.cpf, false, s.senha);
+  if (key === "contrato") {
+    await ate(() => navigation.currentRoute?.name === "/contrato");
+    navigation.back(false);
+  }
+  await entrar;
+  void navigation.toNamed("/login");
+  const resultado = navigation.toNamed<boolean>("/contrato", args);
+  const c = registry.find(ContratoController);
+  return { c, resultado };
+}
+
+describe("loading the contract", () => {
+  it("downloads the document into contrato.pdf and takes the school's acceptance text", async () => {
+    const { c } = await abrir("contrato");
+    expect(c.soExibir).toBe(false);
+    await ate(() => c.arquivoPDF !== "");
+    expect(c.arquivoPDF).toMatch(/\/contrato\.pdf$/);
+    expect(new TextDecoder().decode((await plataforma.files.read(c.arquivoPDF)).slice(0, 5))).toBe("%PDF-");
+    expect(c.bytesPDF?.length).toBeGreaterThan(1000);
+    expect(c.textoAceite).toBe("Li e aceito as cláusulas do contrato de prestação de serviços do CFC Rota Certa.");
+  });
+
+  it("display-only mode, and an empty acceptance text keeps the default", async () => {
+    const { c } = await abrir("progresso", { soexibir: true });
+    expect(c.soExibir).toBe(true);
+    await ate(() => c.arquivoPDF !== "");
+    expect(c.textoAceite).toBe(TEXTO_ACEITE_PADRAO);
+  });
+
+  it("a failed lookup closes the route with no result and leaves the repository's message", async () => {
+    server.demo.faults.status("/contrato", 500);
+    const { resultado } = await abrir("progresso");
+    expect(await resultado).toBeUndefined();
+    expect(navigation.currentRoute?.name).toBe("/login");
+    expect(snackbarHost.atual).toMatchObject({ kind: "titulo", title: "Erro ao abrir Contrato" });
+  });
+
+  it("a failed download keeps the loader, says so, and VOLTAR answers false", async () => {
+    server.demo.faults.status("/arquivos", 404);
+    const { c, resultado } = await abrir("contrato");
+    await ate(() => snackbarHost.atual !== null);
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_CONTRATO_INDISPONIVEL });
+    expect(c.arquivoPDF).toBe("");
+    c.voltar();
+    expect(await resultado).toBe(false);
+  });
+});
+
+describe("confirming", () => {
+  it("answers the service's result after at least one second, once, however often it is pressed", async () => {
+    const { c, resultado } = await abrir("contrato");
+    c.changeAceitoContrato();
+    expect(c.confirmarHabilitado).toBe(true);
+    let chegou = false;
+    void resultado.then(() => (chegou = true));
+    const inicio = Date.now();
+    void c.onSubmitContrato();
+    void c.onSubmitContrato();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.busy).toBe(true);
+    expect(c.confirmarHabilitado).toBe(false);
+    expect(chegou).toBe(false);
+    await ate(() => chegou);
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(1000);
+    expect(await resultado).toBe(true);
+    expect(server.demo.acceptedContracts).toHaveLength(1);
+    expect(navigation.currentRoute?.name).toBe("/login");
+    expect(plataforma.firebase.events).toContain("cadastrar");
+  });
+
+  it("a refusal by the service answers false; leaving during the wait answers false and nothing else", async () => {
+    server.demo.faults.wrongType("/aceitecontrato", "retorno", "error");
+    const a = await abrir("contrato");
+    a.c.changeAceitoContrato();
+    await Promise.all([a.c.onSubmitContrato(), vi.advanceTimersByTimeAsync(1000)]);
+    expect(await a.resultado).toBe(false);
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: "Ocorreu um erro ao enviar sua confirmação." });
+
+    // The demo took the acceptance even though it answered "error": back to the seed.
+    server.demo.reset();
+    const b = await abrir("contrato");
+    b.c.changeAceitoContrato();
+    const envio = b.c.onSubmitContrato();
+    b.c.voltar();
+    expect(await b.resultado).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    await envio;
+    // The login route beneath was not popped by the late answer.
+    expect(navigation.currentRoute?.name).toBe("/login");
+  });
+});
+
+describe("pages", () => {
+  it("moves one page at a time within the document", async () => {
+    const { c } = await abrir("progresso", { soexibir: true });
+    const pedidos: number[] = [];
+    c.onPDFViewCreated({ setPage: (p) => pedidos.push(p) });
+    c.onPDFRender(3);
+    c.onPDFPageChanged(0);
+    c.onPDFPrevPage();
+    c.onPDFNextPage();
+    c.onPDFPageChanged(2);
+    c.onPDFNextPage();
+    c.onPDFPrevPage();
+    expect(pedidos).toEqual([1, 1]);
+    c.onPDFRender(0);
+    expect(c.totalPaginas).toBe(1);
+  });
+});
