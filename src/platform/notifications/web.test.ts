@@ -81,6 +81,15 @@ describe("reminders in a browser tab", () => {
     expect(FakeNotification.shown.map((n) => n.options.body)).toEqual(["corpo 2"]);
   });
 
+  it("asks for the permission once, however many reminders a refresh schedules", async () => {
+    FakeNotification.permission = "default";
+    FakeNotification.requestPermission.mockImplementation(async () => (FakeNotification.permission = "granted"));
+    await Promise.all([web.schedule(pedido(1, 60_000)), web.schedule(pedido(2, 60_000))]);
+    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(60_000);
+    expect(FakeNotification.shown).toHaveLength(2);
+  });
+
   it.each([
     ["a past instant", () => undefined, -1, /já passado/],
     ["notifications denied", () => void (FakeNotification.permission = "denied"), 60_000, /não permitidas/],

@@ -13,6 +13,8 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
   private onSelect: (payload: string) => void = () => undefined;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly shown = new Map<number, Notification>();
+  /** The permission is asked once per page: a refresh schedules many reminders at once. */
+  private pedido: Promise<NotificationPermission> | null = null;
 
   async initialize(settings: NotificationSettings, onSelect: (payload: string) => void): Promise<void> {
     // Browsers have no channels and no exact-alarm setting.
@@ -23,7 +25,7 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
   async schedule(r: ReminderRequest): Promise<void> {
     if (!this.settings) throw new Error("Notificações locais não inicializadas");
     if (typeof Notification === "undefined") throw new Error("Este navegador não tem notificações");
-    if (Notification.permission === "default") await Notification.requestPermission();
+    if (Notification.permission === "default") await (this.pedido ??= Notification.requestPermission());
     if (Notification.permission !== "granted") throw new Error("Notificações não permitidas neste navegador");
     if (r.at.getTime() <= Date.now()) throw new Error(`Lembrete ${r.id} com horário já passado`);
     this.clearTimer(r.id);
