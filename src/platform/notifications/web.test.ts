@@ -42,6 +42,8 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2026, 5, 10, 10, 0));
   FakeNotification.permission = "granted";
   FakeNotification.shown = [];
+  FakeNotification.requestPermission.mockReset();
+  FakeNotification.requestPermission.mockImplementation(async () => FakeNotification.permission);
   vi.stubGlobal("Notification", FakeNotification);
   vi.stubGlobal("window", { focus: vi.fn() });
   tocados = [];
