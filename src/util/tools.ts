@@ -32,14 +32,16 @@ export function aZ(n: number): string {
 
 /** Midnight UTC of year-month-day (month 1 to 12); out-of-range months and days roll over. */
 function utcDate(year: number, month: number, day: number): Date {
+  // Date(0) is already midnight UTC. setUTCFullYear, not Date.UTC: Date.UTC
+  // maps the years 0 to 99 to 1900 to 1999.
   const d = new Date(0);
-  // setUTCFullYear, not Date.UTC: Date.UTC maps the years 0 to 99 to 1900 to 1999.
   d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(0, 0, 0, 0);
   return d;
 }
 
 const INTEIRO = /^\s*[+-]?\d+\s*$/;
+const ISO_DATA = /^(\d{4})-(\d{2})-(\d{2})(?: |$)/;
+const BR_DATA = /^(\d{2})\/(\d{2})\/(\d{4})(?: |$)/;
 
 function inteiro(piece: string, text: string): number {
   if (!INTEIRO.test(piece)) throw new Error(`Data inválida: ${JSON.stringify(text)}`);
@@ -57,8 +59,14 @@ function inteiro(piece: string, text: string): number {
  * integer throws an Error, and so does a date beyond what a Date can hold.
  */
 export function txtToDate(text: string | null | undefined): Date {
+  if (!text) return utcDate(0, 0, 0);
+  // The service's usual shapes, read without splitting (a refresh reads
+  // thousands of these).
+  const iso = ISO_DATA.exec(text);
+  if (iso) return utcDate(Number(iso[1]), Number(iso[2]), Number(iso[3]));
+  const br = BR_DATA.exec(text);
+  if (br) return utcDate(Number(br[3]), Number(br[2]), Number(br[1]));
   const fallback = utcDate(0, 0, 0);
-  if (!text) return fallback;
   const part = text.includes(" ") ? text.slice(0, text.indexOf(" ")) : text;
   let y: string, m: string, d: string;
   if (part.includes("-")) {
