@@ -80,6 +80,18 @@ describe("login route in the browser", () => {
     await context.close();
   });
 
+  it("the browser's back leaves a form for the sign-in form and keeps the route", async () => {
+    const { page, context, login } = await abrir();
+    await login.abrirCadastro();
+    await page.getByLabel("CPF:").pressSequentially("1234");
+    await page.goBack();
+    await expect.poll(() => login.entrar.isVisible()).toBe(true);
+    expect(await currentRoute(page)).toBe("/login");
+    await login.abrirCadastro();
+    expect(await page.getByLabel("CPF:").inputValue()).toBe("");
+    await context.close();
+  });
+
   it("contact: the messages appear only after ENVIAR", async () => {
     const { page, context, login } = await abrir();
     await login.abrirContato();
