@@ -41,6 +41,16 @@ describe("start-up in the browser", () => {
     await context.close();
   });
 
+  it("a second tab of the same browser is told the app is open elsewhere", async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(app.url);
+    await expect.poll(() => currentRoute(page)).toBe("/login");
+    const second = await context.newPage();
+    await second.goto(app.url);
+    await expect.poll(() => second.getByRole("alert").textContent(), { timeout: 15000 }).toContain("já está aberto em outra aba");
+    await context.close();
+  });
+
   it.each([
     { caso: "not JSON", body: "{ isto não é json", msg: "o arquivo settings.json não é um JSON válido" },
     { caso: "a port given as text", body: withPort("5000"), msg: '"service.port" deve ser um número de porta' },

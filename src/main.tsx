@@ -6,9 +6,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/my_app";
+import { abrirCacheLocal } from "./data/repository/aluno_repository";
 import { installGuardedScope, startNavigation, startServices } from "./app/startup";
 import { setPlatform, type Platform } from "./platform";
 import { detectPlatform } from "./platform/detect";
+import { SqliteLockedError } from "./platform/sqlite/contract";
 import { reportError, reportUiError } from "./services/crash";
 import { loadSettings, SettingsError, setSettings, type Settings } from "./settings/settings";
 import { installTheme } from "./util/theme";
@@ -47,8 +49,13 @@ async function main(): Promise<void> {
     const p = await choosePlatform(s);
     setPlatform(p);
     await startServices(p);
+    await abrirCacheLocal();
     startNavigation(p, location.hash);
   } catch (e) {
+    if (e instanceof SqliteLockedError) {
+      showFatal(e.message);
+      return;
+    }
     reportError(e);
     showFatal("Não foi possível iniciar o aplicativo. Feche-o e abra novamente.");
     return;

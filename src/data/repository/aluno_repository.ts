@@ -26,7 +26,23 @@ import {
 } from "../models";
 import { descreverTipo, type JsonMap } from "../models/leitura_json";
 import { apiTrovela, TrovelaApiError, type TrovelaAPI } from "../providers/api";
-import { DatabaseHelper } from "../providers/database";
+import { DatabaseHelper, DatabaseOpenError } from "../providers/database";
+
+/**
+ * Opens the local cache at start-up. A file that cannot be opened (corrupt,
+ * unreadable) is deleted and made anew: it holds nothing the service cannot
+ * send again after the next sign-in. Any other failure (the database open in
+ * another tab) reaches the caller, which shows its message.
+ */
+export async function abrirCacheLocal(db: DatabaseHelper = DatabaseHelper.instance): Promise<void> {
+  try {
+    await db.database;
+  } catch (e) {
+    if (!(e instanceof DatabaseOpenError)) throw e;
+    reportError(e);
+    await db.recreate();
+  }
+}
 
 /** The collaborators of the refresh; the app's own by default (tests and the benchmark pass theirs). */
 export interface DependenciasSync {
