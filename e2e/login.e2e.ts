@@ -32,10 +32,16 @@ async function abrir() {
 }
 
 describe("login route in the browser", () => {
-  it("signs the demo student in and reaches /home", async () => {
+  it("signs the demo student in and reaches /home; the busy page ignores touches", async () => {
+    demo.faults.delay("/LoginAluno", 1500);
     const { page, context, errors, login } = await abrir();
     await login.entrarCom(mascarado(aluno.cpf), aluno.senha);
+    await expect.poll(() => login.texto("AGUARDE").isVisible()).toBe(true);
+    // A press on another way out while busy changes nothing: the sign-in form stays.
+    await page.getByRole("button", { name: "CADASTRE-SE!" }).click({ force: true, timeout: 1000 }).catch(() => undefined);
+    expect(await page.getByRole("form", { name: "Cadastro" }).count()).toBe(0);
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe("/home");
+    expect(demo.requests.filter((r) => r.route === "/LoginAluno")).toHaveLength(1);
     expect(demo.lastLoginBody?.cpf).toBe(aluno.cpf);
     expect(errors).toEqual([]);
     await context.close();
