@@ -66,8 +66,6 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { 
     firebase: new FirebaseRecorder("token-teste"),
     links: new RecordingLinks(),
     files: new MemoryFileStore(),
-    http: new FetchHttp(),
-    storeReview: { openStorePage: async () => undefined },
     storeReview: { openStorePage: async () => undefined },
     http: new FetchHttp(),
     notifications: new RecordingNotifications(),
