@@ -69,6 +69,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { 
     storeReview: { openStorePage: async () => undefined },
     http: new FetchHttp(),
     notifications: new RecordingNotifications(),
+    // Drawing needs a canvas: PDF views are tested in the browser.
+    pdf: { open: () => { throw new Error("Sem visualizador de PDF nos testes em Node"); } },
     ...overrides,
   } as Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications; links: RecordingLinks; files: MemoryFileStore };
 }
