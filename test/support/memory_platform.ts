@@ -53,7 +53,8 @@ export class MemorySecureStorage implements SecureStorage {
 }
 
 export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications; links: RecordingLinks; files: MemoryFileStore } {
-  return {
+  // `satisfies` keeps this list complete when the platform gains a capability.
+  const padrao = {
     kind: "web",
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(),
@@ -71,6 +72,6 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { 
     notifications: new RecordingNotifications(),
     // Drawing needs a canvas: PDF views are tested in the browser.
     pdf: { open: () => { throw new Error("Sem visualizador de PDF nos testes em Node"); } },
-    ...overrides,
-  } as Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications; links: RecordingLinks; files: MemoryFileStore };
+  } satisfies Platform;
+  return { ...padrao, ...overrides } as Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications; links: RecordingLinks; files: MemoryFileStore };
 }
