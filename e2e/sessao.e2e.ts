@@ -1,0 +1,56 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createDemoBackOffice, DEMO_STUDENTS, type DemoBackOffice } from "../server/demo";
+import { LoginScreen } from "./pages/login_page";
+import { currentRoute, launchBrowser, phonePage } from "./support/browser";
+import { startApp, type AppServer } from "./support/servers";
+
+let browser: Browser;
+let app: AppServer;
+let demo: DemoBackOffice;
+
+const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
+
+beforeAll(async () => {
+  demo = createDemoBackOffice();
+  [browser, app] = await Promise.all([launchBrowser(), startApp([demo.handler])]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+describe("the remembered session in the browser", () => {
+  it("keeps the password only encrypted, under a key script cannot read, and reopens /home after a reload", async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(app.url);
+    await expect.poll(() => currentRoute(page)).toBe("/login");
+    await new LoginScreen(page).entrarCom(aluno.cpf, aluno.senha);
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe("/home");
+
+    const guardado = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    const valores = Object.values(guardado);
+    expect(valores).not.toContain(aluno.senha);
+    const cifrado = Object.entries(guardado).find(([k]) => k.endsWith("pass"));
+    expect(cifrado?.[1]).toMatch(/^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
+
+    const extraivel = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve, reject) => {
+          const req = indexedDB.open("trovela-secure");
+          req.onerror = () => reject(new Error("sem IndexedDB"));
+          req.onsuccess = () => {
+            const get = req.result.transaction("keys").objectStore("keys").getAll();
+            get.onsuccess = () => resolve((get.result as CryptoKey[]).some((k) => k.extractable));
+          };
+        }),
+    );
+    expect(extraivel).toBe(false);
+
+    await page.reload();
+    await expect.poll(() => currentRoute(page)).toBe("/home");
+    await expect.poll(() => page.locator(".route").count()).toBe(1);
+    await context.close();
+  });
+});
