@@ -76,6 +76,8 @@ describe("demo back office over HTTP", () => {
     expect((await post("/RetornaTudoAluno")).status).toBe(403);
     expect((await post("/RetornaTudoAluno", undefined, { token: "" })).status).toBe(403);
     expect((await post("/RetornaTudoAluno", undefined, { token: "f".repeat(32) })).status).toBe(403);
+    const semPrefixo = await fetch(srv.baseUrl + "/RetornaTudoAluno", { method: "POST", headers: { authorization: BASIC, pragma: token } });
+    expect(semPrefixo.status).toBe(403);
     srv.demo.faults.expireAllSessions();
     expect((await post("/RetornaTudoAluno", undefined, { token })).status).toBe(403);
 

@@ -199,9 +199,14 @@ function readBody(req: IncomingMessage, limit = 1_000_000): Promise<string> {
   });
 }
 
-/** The token of a request header "pragma" ("pragma: " + token). */
+/**
+ * The token of a request header "pragma", whose value is "pragma: " followed
+ * by the token. A value without that prefix carries no token, so a client
+ * that sends the bare token is refused like one that sends none.
+ */
 function tokenOf(header: string): string {
-  return header.replace(/^\s*pragma:\s*/i, "").split(",")[0].trim();
+  const m = /^pragma:(.*)$/.exec(header);
+  return m ? m[1].trim() : "";
 }
 
 // ---- slots ----

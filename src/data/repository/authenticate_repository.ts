@@ -79,7 +79,7 @@ export async function login(cpf: string, memorizar: boolean, senha: string): Pro
     const auth = AuthModel.fromJson(resposta);
     await sessao().addPragma(typeof resposta.pragma === "string" ? resposta.pragma : "");
 
-    if (resposta.aceitecontrato === 1) {
+    if (auth.aceiteContrato) {
       const aceito = await navigation.toNamed<boolean>("/contrato");
       if (aceito !== true) {
         await cancelarLembretes();
@@ -141,17 +141,31 @@ function mensagemDe(resposta: JsonMap, padrao: string): string {
   return typeof msg === "string" && msg !== "" ? msg : padrao;
 }
 
-/** Creates the student's access (the password goes as typed). */
-export async function cadastrar(cpf: string, email: string, senha: string): Promise<boolean> {
+/**
+ * One request whose answer is only "ok" or a refusal: true for "ok";
+ * otherwise the refusal's message (or `padrao`) under `titulo`, or a
+ * failure's text under `tituloFalha`, and false.
+ */
+async function pedidoSimples(chamada: () => Promise<JsonMap>, padrao: string, titulo: string, tituloFalha: string): Promise<boolean> {
   try {
-    const resposta = await apiTrovela.cadatrar(cpf, email, senha);
+    const resposta = await chamada();
     if (resposta.retorno === "ok") return true;
-    showSnackbar(mensagemDe(resposta, "Ocorreu um erro ao realizar seu cadastro, tente novamente mais tarde"), "Cadastro");
+    showSnackbar(mensagemDe(resposta, padrao), titulo);
     return false;
   } catch (e) {
-    showSnackbar(textoDaFalha(e), "Erro ao realizar Cadastro");
+    showSnackbar(textoDaFalha(e), tituloFalha);
     return false;
   }
+}
+
+/** Creates the student's access (the password goes as typed). */
+export function cadastrar(cpf: string, email: string, senha: string): Promise<boolean> {
+  return pedidoSimples(
+    () => apiTrovela.cadatrar(cpf, email, senha),
+    "Ocorreu um erro ao realizar seu cadastro, tente novamente mais tarde",
+    "Cadastro",
+    "Erro ao realizar Cadastro",
+  );
 }
 
 /** How the device describes itself to the driving school. */
@@ -169,31 +183,27 @@ export function descricaoDispositivo(kind: PlatformKind, d: DeviceInfo): string 
 }
 
 /** Sends a message to the driving school from the login screen. */
-export async function contato(tipo: string, cpf: string, email: string, mensagem: string): Promise<boolean> {
-  try {
-    const p = platform();
-    const app = await p.appInfo.info();
-    const infodevice = p.kind === "web" ? "" : descricaoDispositivo(p.kind, await p.device.info());
-    const token = await registry.find(FirebaseService).getTokenFirebase();
-    const resposta = await apiTrovela.contato(app.nome, app.build, app.versao, tipo, cpf, email, token, infodevice, mensagem);
-    if (resposta.retorno === "ok") return true;
-    showSnackbar(mensagemDe(resposta, "Ocorreu um erro ao enviar sua mensagem, tente novamente mais tarde"), "Contato");
-    return false;
-  } catch (e) {
-    showSnackbar(textoDaFalha(e), "Erro ao enviar sua mensagem");
-    return false;
-  }
+export function contato(tipo: string, cpf: string, email: string, mensagem: string): Promise<boolean> {
+  return pedidoSimples(
+    async () => {
+      const p = platform();
+      const app = await p.appInfo.info();
+      const infodevice = p.kind === "web" ? "" : descricaoDispositivo(p.kind, await p.device.info());
+      const token = await registry.find(FirebaseService).getTokenFirebase();
+      return apiTrovela.contato(app.nome, app.build, app.versao, tipo, cpf, email, token, infodevice, mensagem);
+    },
+    "Ocorreu um erro ao enviar sua mensagem, tente novamente mais tarde",
+    "Contato",
+    "Erro ao enviar sua mensagem",
+  );
 }
 
 /** Sets a new password after checking CPF and birth date. */
-export async function recuperarSenha(cpf: string, nascimento: string, senha: string): Promise<boolean> {
-  try {
-    const resposta = await apiTrovela.resetaSenhaAluno(cpf, nascimento, senha);
-    if (resposta.retorno === "ok") return true;
-    showSnackbar(mensagemDe(resposta, "Ocorreu um erro ao alterar sua senha"), "Alterar Senha");
-    return false;
-  } catch (e) {
-    showSnackbar(textoDaFalha(e), "Erro ao alterar sua senha");
-    return false;
-  }
+export function recuperarSenha(cpf: string, nascimento: string, senha: string): Promise<boolean> {
+  return pedidoSimples(
+    () => apiTrovela.resetaSenhaAluno(cpf, nascimento, senha),
+    "Ocorreu um erro ao alterar sua senha",
+    "Alterar Senha",
+    "Erro ao alterar sua senha",
+  );
 }

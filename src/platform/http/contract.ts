@@ -54,8 +54,10 @@ export interface HttpClient {
   postJson(request: HttpPostRequest): Promise<HttpTextResponse>;
 
   /**
-   * GETs an absolute address as raw bytes, following redirects, with no
-   * headers of its own. Any final status resolves; rejects with
+   * GETs an absolute address as raw bytes, with no headers and no time-out of
+   * its own. Redirects are not followed: a redirect resolves with its 3xx
+   * status (browsers report it as status 0), so the caller sees it as a
+   * failed download. Any other status resolves as well; rejects with
    * `HttpTransportError` when no answer arrives.
    */
   getBytes(url: string): Promise<HttpBytesResponse>;
