@@ -254,12 +254,14 @@ describe("request bodies", () => {
     });
   });
 
-  it("sends the selection's values as codigos, in the selection's order", async () => {
+  it("sends the selection's values as codigos, in the order they were chosen", async () => {
     await entrar();
-    await api.reservaAulas(new Map([[0, 61], [1, 57]]));
-    await api.reservaAulas({ 0: 57, 1: 61 });
+    await api.reservaAulas(new Map([[0, 57], [1, 61]]));
+    // Position 0 deselected and chosen again: it goes out last.
+    await api.reservaAulas(new Map([[1, 61], [2, 70], [0, 57]]));
+    await api.reservaAulas(new Map());
     const corpos = demo.requests.filter((r) => r.route === "/ConfirmaReservaAulas").map((r) => r.body);
-    expect(corpos).toEqual([{ codigos: [61, 57] }, { codigos: [57, 61] }]);
+    expect(corpos).toEqual([{ codigos: [57, 61] }, { codigos: [61, 70, 57] }, { codigos: [] }]);
   });
 
   it('sends the comment of a rating under "mensagem " with its trailing blank', async () => {

@@ -10,7 +10,7 @@
 import { navigation } from "../../app/navigation";
 import { registry } from "../../app/registry";
 import { platform } from "../../platform";
-import { HttpTransportError, type HttpClient, type HttpTextResponse } from "../../platform/http/contract";
+import { HttpTransportError, type HttpBytesResponse, type HttpClient, type HttpTextResponse } from "../../platform/http/contract";
 import { SessionService } from "../../services/session_service";
 import { serviceBaseUrl, settings, type ServiceSettings } from "../../settings/settings";
 import { isJsonMap, type JsonMap } from "../models/leitura_json";
@@ -270,10 +270,13 @@ export class TrovelaAPI {
     return this.send(Metodo.statusReservaAulas, true, null);
   }
 
-  /** The chosen slot codes, in the selection's iteration order. */
-  reservaAulas(selecao: ReadonlyMap<unknown, number> | Readonly<Record<string, number>>): Promise<JsonMap> {
-    const codigos = selecao instanceof Map ? [...selecao.values()] : Object.values(selecao);
-    return this.send(Metodo.confirmaReservaAulas, true, { codigos });
+  /**
+   * The chosen slot codes (the selection's values), in the order they were
+   * chosen. A Map keeps that order; a plain object would not, since it lists
+   * integer keys in ascending order.
+   */
+  reservaAulas(selecao: ReadonlyMap<number, number>): Promise<JsonMap> {
+    return this.send(Metodo.confirmaReservaAulas, true, { codigos: [...selecao.values()] });
   }
 
   desmarcarAula(codAula: number): Promise<JsonMap> {
@@ -299,13 +302,15 @@ export class TrovelaAPI {
 
   /** Downloads an absolute address (the contract PDF) with none of the service's headers. */
   async getBytes(endereco: string): Promise<Uint8Array> {
+    let res: HttpBytesResponse;
     try {
-      const res = await this.deps.http().getBytes(endereco);
-      if (res.status < 200 || res.status > 299) throw new TrovelaApiError(TEXTO_ERRO_BYTES, res.status);
-      return res.bytes;
+      res = await this.deps.http().getBytes(endereco);
     } catch {
       throw new TrovelaApiError(TEXTO_ERRO_BYTES);
     }
+    // A redirect counts as a failure too: it is never followed.
+    if (res.status < 200 || res.status > 299) throw new TrovelaApiError(TEXTO_ERRO_BYTES, res.status);
+    return res.bytes;
   }
 }
 

@@ -283,7 +283,7 @@ export async function getStatusReservaAulas(): Promise<string> {
 
 /** Books the chosen slots; the service's answer as it came, or null on a failure. */
 export async function reservaAulas(
-  selecao: ReadonlyMap<unknown, number> | Readonly<Record<string, number>>,
+  selecao: ReadonlyMap<number, number>,
 ): Promise<JsonMap | null> {
   try {
     return await apiTrovela.reservaAulas(selecao);
