@@ -1,13 +1,9 @@
 import { CFCModel, type CFCJson } from "./cfc_model";
-import { EnderecoModel } from "./endereco_model";
+import { EnderecoModel, type EnderecoJson } from "./endereco_model";
 import { LeitorJson } from "./leitura_json";
 
-/**
- * Text form of the student: one flat object, the address keys at the top
- * level and the school nested under "cFC". It travels as the route argument
- * "aluno" and is kept by the session store, and reads back unchanged.
- */
-export interface AlunoJson {
+/** The student's own fields, the same in the record and in its text form. */
+interface AlunoProprios {
   codigo: number;
   nome: string;
   email: string;
@@ -20,13 +16,6 @@ export interface AlunoJson {
   guid: string;
   lADVCat1: string;
   lADVCat2: string;
-  endereco: string;
-  numero: string;
-  bairro: string;
-  cEP: string;
-  complemento: string;
-  cidade: string;
-  cFC: CFCJson;
   marcacaoDisponivel: boolean;
   habilitaMarcacao: boolean;
   habilitaFinanceiro: boolean;
@@ -36,28 +25,18 @@ export interface AlunoJson {
   exibePesquisa: boolean;
 }
 
-export interface AlunoFields {
-  codigo: number;
-  nome: string;
-  email: string;
-  cPF: string;
-  dataNascimento: string;
-  vencimentoProcesso: string;
-  uRLImagem: string;
-  situacaoAtual: string;
-  categoriaPretendida: string;
-  guid: string;
-  lADVCat1: string;
-  lADVCat2: string;
+/**
+ * Text form of the student: one flat object, the address keys at the top
+ * level and the school nested under "cFC". It travels as the route argument
+ * "aluno" and is kept by the session store, and reads back unchanged.
+ */
+export interface AlunoJson extends AlunoProprios, EnderecoJson {
+  cFC: CFCJson;
+}
+
+export interface AlunoFields extends AlunoProprios {
   endereco: EnderecoModel;
   cFC: CFCModel;
-  marcacaoDisponivel: boolean;
-  habilitaMarcacao: boolean;
-  habilitaFinanceiro: boolean;
-  appDesabilitado: boolean;
-  temContrato: boolean;
-  desmarcaAula: boolean;
-  exibePesquisa: boolean;
 }
 
 /** The signed-in student. `codigo` scopes every local table and marker. */

@@ -1,5 +1,15 @@
 import { LeitorJson } from "./leitura_json";
 
+/** Text form of the address: the six keys that sit at the top level of the student object. */
+export interface EnderecoJson {
+  endereco: string;
+  numero: string;
+  bairro: string;
+  cEP: string;
+  complemento: string;
+  cidade: string;
+}
+
 /** The student's address; its keys sit at the top level of the student object. */
 export class EnderecoModel {
   readonly endereco: string;
@@ -9,14 +19,7 @@ export class EnderecoModel {
   readonly complemento: string;
   readonly cidade: string;
 
-  constructor(f: {
-    endereco: string;
-    numero: string;
-    bairro: string;
-    cEP: string;
-    complemento: string;
-    cidade: string;
-  }) {
+  constructor(f: EnderecoJson) {
     this.endereco = f.endereco;
     this.numero = f.numero;
     this.bairro = f.bairro;
@@ -42,14 +45,7 @@ export class EnderecoModel {
     });
   }
 
-  toJson(): {
-    endereco: string;
-    numero: string;
-    bairro: string;
-    cEP: string;
-    complemento: string;
-    cidade: string;
-  } {
+  toJson(): EnderecoJson {
     return {
       endereco: this.endereco,
       numero: this.numero,

@@ -1,5 +1,5 @@
 export { AlunoModel, type AlunoJson, type AlunoFields } from "./aluno_model";
-export { EnderecoModel } from "./endereco_model";
+export { EnderecoModel, type EnderecoJson } from "./endereco_model";
 export { CFCModel, type CFCJson } from "./cfc_model";
 export { FaseModel } from "./fase_model";
 export { AvisoModel } from "./aviso_model";

@@ -123,15 +123,29 @@ describe("creation and upgrade", () => {
     expect(versao(t)).toBe(48);
   });
 
+  // Older tables that a range does not name stay in the file; "fases" holds a row the 24-44 range loses.
   it.each([
-    { antiga: 10, antes: ["ag_aulas", "notifytoday"], depois: ["notifytoday"] },
-    { antiga: 20, antes: ["ag_aulas", "notifytoday"], depois: ["ag_aulas"] },
-  ])("from $antiga, the tables of that range are dropped and older ones stay", async ({ antiga, antes, depois }) => {
-    arquivoAntigo(t.path, antiga, antes.map((n) => `CREATE TABLE ${n} (x INTEGER);`).join("\n"));
-    await t.db.database;
+    { antiga: 10, depois: ["notifytoday"], faseFica: true },
+    { antiga: 14, depois: ["notifytoday"], faseFica: true },
+    { antiga: 15, depois: ["ag_aulas"], faseFica: true },
+    { antiga: 23, depois: ["ag_aulas"], faseFica: true },
+    { antiga: 24, depois: ["ag_aulas", "notifytoday"], faseFica: false },
+    { antiga: 44, depois: ["ag_aulas", "notifytoday"], faseFica: false },
+    { antiga: 45, depois: ["ag_aulas", "notifytoday"], faseFica: true },
+    { antiga: 47, depois: ["ag_aulas", "notifytoday"], faseFica: true },
+  ])("from $antiga, the tables of that range are dropped and the others stay", async ({ antiga, depois, faseFica }) => {
+    arquivoAntigo(
+      t.path,
+      antiga,
+      `CREATE TABLE ag_aulas (x INTEGER); CREATE TABLE notifytoday (x INTEGER);
+       CREATE TABLE fases (_id INTEGER PRIMARY KEY AUTOINCREMENT, id_aluno INTEGER, id_fase INTEGER, descricao TEXT, progresso INTEGER);
+       INSERT INTO fases (id_aluno, id_fase, descricao, progresso) VALUES (${ALUNO}, 2, 'Aulas', 40);`,
+    );
+    expect((await t.db.selectFase(ALUNO)) !== null).toBe(faseFica);
     const todas = tabelas(t);
     expect(todas.filter((n) => !(n in ESQUEMA))).toEqual(depois);
     expect(todas.filter((n) => n in ESQUEMA)).toHaveLength(11);
+    expect(versao(t)).toBe(48);
   });
 
   it("a file from a newer build is replaced by a fresh one, and the oddity is reported", async () => {
@@ -213,7 +227,8 @@ describe("next appointments and class days", () => {
   });
 
   it("summarises the next three class days; today counts even when its classes are over", async () => {
-    vi.setSystemTime(new Date(2024, 2, 5, 20, 0, 0));
+    // Late in the evening the UTC date is already the next day; today is still the device's.
+    vi.setSystemTime(new Date(2024, 2, 5, 21, 30, 0));
     await t.db.replaceAulasTeoricas(ALUNO, [
       aula("2024-03-05", "08:00", "09:00"),
       aula("2024-03-05", "14:00", "15:00"),

@@ -26,8 +26,8 @@ import {
   type SqliteDriver,
 } from "../../platform/sqlite/contract";
 import { reportError } from "../../services/crash";
-import { agora } from "../../util/clock";
-import { txtToDate } from "../../util/tools";
+import { agora, hoje } from "../../util/clock";
+import { aZ, txtToDate } from "../../util/tools";
 import {
   AulaTeoricaModel,
   AvisoModel,
@@ -38,7 +38,7 @@ import {
   LadvModel,
   ReviewStatusModel,
 } from "../models";
-import { parseDecimalInt, parseDecimalReal } from "../models/leitura_json";
+import { cortarHora, parseDecimalInt, parseDecimalReal } from "../models/leitura_json";
 
 // ---------------------------------------------------------------------------
 // Schema
@@ -169,10 +169,6 @@ export const CONDICAO_FINANCEIRO_EM_ABERTO = "id_aluno = ? AND data_vencimento <
 // ---------------------------------------------------------------------------
 // Dates
 
-function dois(n: number): string {
-  return n <= 9 ? "0" + String(n) : String(n);
-}
-
 /**
  * A date as stored: yyyy-MM-dd, and with `hora` also " HH:mm:ss", from the
  * date's UTC fields (calendar dates and wall-clock values keep their fields
@@ -182,9 +178,9 @@ function dois(n: number): string {
 export function toDateSql(date: Date | null | undefined, hora = false): string {
   if (date == null) return "";
   if (Number.isNaN(date.getTime())) throw new Error("Data inválida para o banco local");
-  const dia = `${date.getUTCFullYear()}-${dois(date.getUTCMonth() + 1)}-${dois(date.getUTCDate())}`;
+  const dia = `${date.getUTCFullYear()}-${aZ(date.getUTCMonth() + 1)}-${aZ(date.getUTCDate())}`;
   if (!hora) return dia;
-  return `${dia} ${dois(date.getUTCHours())}:${dois(date.getUTCMinutes())}:${dois(date.getUTCSeconds())}`;
+  return `${dia} ${aZ(date.getUTCHours())}:${aZ(date.getUTCMinutes())}:${aZ(date.getUTCSeconds())}`;
 }
 
 const DATA_HORA = /^(-?\d{1,6})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
@@ -199,18 +195,29 @@ function lerDataHora(texto: string): Date {
   return d;
 }
 
-/** Midnight UTC of a wall-clock value's day. */
-function diaDe(wall: Date): Date {
-  const d = new Date(0);
-  d.setUTCFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
-  return d;
+/** Today (midnight UTC) and the time of day as hour × 100 + minute, from one reading of the wall clock. */
+interface Momento {
+  hoje: Date;
+  hora: number;
 }
 
-/** "08:30" as 830; a start time that is not a number fails the read. */
-function horaComoInteiro(tabela: string, horaini: string): number {
+function momentoAtual(): Momento {
+  const wall = agora();
+  const dia = new Date(0);
+  dia.setUTCFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
+  return { hoje: dia, hora: wall.getUTCHours() * 100 + wall.getUTCMinutes() };
+}
+
+/**
+ * A row dated today whose start time ("08:30" as 830) lies before the
+ * current time of day; an empty start time never does, and one that starts
+ * right now has not begun. A start time that is not a number fails the read.
+ */
+function jaComecou(tabela: string, horaini: string, data: Date | null, agoraMesmo: Momento): boolean {
+  if (horaini === "" || data === null || data.getTime() !== agoraMesmo.hoje.getTime()) return false;
   const n = parseDecimalInt(horaini.replaceAll(":", ""));
   if (n === null) throw new DatabaseValueError(`horário inválido em "${tabela}.horaini": ${JSON.stringify(horaini)}`);
-  return n;
+  return n < agoraMesmo.hora;
 }
 
 // ---------------------------------------------------------------------------
@@ -373,10 +380,6 @@ function cfcDe(row: SqlRow): CFCModel {
 // ---------------------------------------------------------------------------
 // Writing rows (values in the column order of the INSERT statements)
 
-function corte5(t: string): string {
-  return t.length > 5 ? t.substring(0, 5) : t;
-}
-
 /** A real amount as its text, always with a decimal part (150 is stored as 150.0). */
 function valorTexto(valor: number): string {
   if (!Number.isFinite(valor)) throw new Error(`Valor inválido para o banco local: ${valor}`);
@@ -390,8 +393,8 @@ function valoresCompromisso(c: CompromissoModel): SqlValue[] {
     c.idInstrutor,
     c.idVeiculo,
     toDateSql(c.data),
-    corte5(c.horaini),
-    corte5(c.horafim),
+    cortarHora(c.horaini),
+    cortarHora(c.horafim),
     c.hora,
     c.alunoNome,
     c.alunoCPF,
@@ -593,8 +596,9 @@ export class DatabaseHelper {
     }
   }
 
+  /** The values are built once the connection is there, so a value that cannot be written rejects like a failed statement. */
   private inserir(sql: string, valores: () => readonly SqlValue[]): Promise<number> {
-    return this.emOrdem(() => this.usar((c) => c.run(sql, valores())).then((r) => r.lastInsertRowid));
+    return this.usar((c) => c.run(sql, valores())).then((r) => r.lastInsertRowid);
   }
 
   private async apagarDoAluno(tabela: string, idAluno: number): Promise<number> {
@@ -633,18 +637,15 @@ export class DatabaseHelper {
 
   /** At most three appointments from now on: by date, within a date by type descending; today's already started ones are left out. */
   async selectProximosCompromissos(idAluno: number): Promise<CompromissoModel[]> {
-    const agoraMesmo = agora();
-    const hojeDia = diaDe(agoraMesmo);
-    const horaAtual = agoraMesmo.getUTCHours() * 100 + agoraMesmo.getUTCMinutes();
+    const agoraMesmo = momentoAtual();
     const rows = await this.consultar("SELECT * FROM agenda WHERE id_aluno = ? AND data >= ? ORDER BY data ASC, type DESC, _id ASC", [
       idAluno,
-      toDateSql(hojeDia),
+      toDateSql(agoraMesmo.hoje),
     ]);
     const out: CompromissoModel[] = [];
     for (const row of rows) {
       const l = new Linha("agenda", row);
-      const horaini = l.text("horaini");
-      if (horaini !== "" && l.date("data").getTime() === hojeDia.getTime() && horaComoInteiro("agenda", horaini) < horaAtual) continue;
+      if (jaComecou("agenda", l.text("horaini"), l.date("data"), agoraMesmo)) continue;
       out.push(compromissoDe(row));
       if (out.length === 3) break;
     }
@@ -673,12 +674,10 @@ export class DatabaseHelper {
    * first class's fields, last class's end time, `ordem` = classes that day.
    */
   async selectProximasAulasTeoricas(idAluno: number): Promise<AulaTeoricaModel[]> {
-    const agoraMesmo = agora();
-    const hojeDia = diaDe(agoraMesmo);
-    const horaAtual = agoraMesmo.getUTCHours() * 100 + agoraMesmo.getUTCMinutes();
+    const agoraMesmo = momentoAtual();
     const rows = await this.consultar("SELECT * FROM aulas_teoricas WHERE id_aluno = ? AND data >= ? ORDER BY data ASC, _id ASC", [
       idAluno,
-      toDateSql(hojeDia),
+      toDateSql(agoraMesmo.hoje),
     ]);
     const grupos = new Map<string, SqlRow[]>();
     for (const row of rows) {
@@ -690,9 +689,7 @@ export class DatabaseHelper {
         grupo = [];
         grupos.set(chave, grupo);
       }
-      const horaini = l.text("horaini");
-      const data = l.dateOrNull("data");
-      if (horaini !== "" && data !== null && data.getTime() === hojeDia.getTime() && horaComoInteiro("aulas_teoricas", horaini) < horaAtual) continue;
+      if (jaComecou("aulas_teoricas", l.text("horaini"), l.dateOrNull("data"), agoraMesmo)) continue;
       grupo.push(row);
     }
     const out: AulaTeoricaModel[] = [];
@@ -719,11 +716,13 @@ export class DatabaseHelper {
     return t === null ? null : lerDataHora(t);
   }
 
+  /** The student's driving school from the newest row, or null. */
   async selectCFC(idAluno: number): Promise<CFCModel | null> {
     const row = await this.maisRecente("cfc", idAluno);
     return row ? cfcDe(row) : null;
   }
 
+  /** The LADV categories from the newest row, or null. */
   async selectLadv(idAluno: number): Promise<LadvModel | null> {
     const row = await this.maisRecente("ladv", idAluno);
     if (!row) return null;
@@ -731,6 +730,7 @@ export class DatabaseHelper {
     return new LadvModel({ categ1: l.text("categ1"), categ2: l.text("categ2") });
   }
 
+  /** The school's notice from the newest row (its code reads 0), or null. */
   async selectAviso(idAluno: number): Promise<AvisoModel | null> {
     const row = await this.maisRecente("avisos", idAluno);
     if (!row) return null;
@@ -738,6 +738,7 @@ export class DatabaseHelper {
     return new AvisoModel({ code: l.int("id_aviso"), titulo: l.text("titulo"), conteudo: l.text("conteudo") });
   }
 
+  /** The licensing phase from the newest row, or null. */
   async selectFase(idAluno: number): Promise<FaseModel | null> {
     const row = await this.maisRecente("fases", idAluno);
     if (!row) return null;
@@ -745,6 +746,7 @@ export class DatabaseHelper {
     return new FaseModel({ id: l.int("id_fase"), descricao: l.text("descricao"), progressao: l.int("progresso") });
   }
 
+  /** The rating prompt's current state (the newest row), or null before its first evaluation. */
   async selectReviewApp(idAluno: number): Promise<ReviewStatusModel | null> {
     const row = await this.maisRecente("reviewapp", idAluno);
     if (!row) return null;
@@ -843,7 +845,7 @@ export class DatabaseHelper {
 
   /** A new rating-prompt state, dated today. */
   insertReviewApp(idAluno: number, status: string): Promise<number> {
-    return this.inserir(SQL.insertReviewApp, () => [idAluno, toDateSql(diaDe(agora())), status]);
+    return this.inserir(SQL.insertReviewApp, () => [idAluno, toDateSql(hoje()), status]);
   }
 
   /** Nothing for the empty text (completes with 0). */
