@@ -2,9 +2,10 @@ import type { IncomingHttpHeaders } from "node:http";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startAppServer, type Handler, type RunningServer } from "../../../server/app_server";
 import { API_PATH, createDemoBackOffice, ROUTES, DEMO_STUDENTS, md5Hex, type DemoBackOffice } from "../../../server/demo";
+import type { HttpPostRequest } from "../../platform/http/contract";
 import { FetchHttp } from "../../platform/http/web";
 import { SessionService } from "../../services/session_service";
-import type { ServiceSettings } from "../../settings/settings";
+import { parseSettings, type ServiceSettings } from "../../settings/settings";
 import { MemoryPreferences, MemorySecureStorage } from "../../../test/support/memory_platform";
 import { getRoute, Metodo, TrovelaAPI, type JsonMap } from "./api";
 
@@ -122,6 +123,19 @@ describe("headers", () => {
     const tudo = await api.retornaTudo();
     expect(tudo.retorno).toBe("ok");
     expect(ultimo("/RetornaTudoAluno").pragma).toBe(`pragma: ${r.pragma}`);
+  });
+
+  it("bounds each request by the configured time-out, about two hours when none is configured", async () => {
+    const pedidos: HttpPostRequest[] = [];
+    const http = new FetchHttp();
+    const gravando = { postJson: (r: HttpPostRequest) => (pedidos.push(r), http.postJson(r)), getBytes: (u: string) => http.getBytes(u) };
+    const semTempo: Record<string, unknown> = { ...servico };
+    delete semTempo.timeoutMs;
+    const padrao = parseSettings({ makerSite: "https://example.com/", whatsappHost: "w.example", mapsHost: "m.example", storeIds: { android: "a", ios: "1" }, service: semTempo }).service;
+    for (const s of [padrao, { ...servico, timeoutMs: 4321 }]) {
+      await new TrovelaAPI({ http: () => gravando, sessao: () => sessao, servico: () => s, paraLogin: () => undefined }).cadatrar("1", "a@b.example", "x");
+    }
+    expect(pedidos.map((r) => r.timeoutMs)).toEqual([8_150_000, 4321]);
   });
 
   it("posts no body for operations without values", async () => {
