@@ -84,7 +84,10 @@ export function textoErroAcesso(route: string): string {
   return `Ocorreu um erro ao acesso ao Servidor. Tente novamente mais tarde [${route}]#2`;
 }
 
-/** The answer's body is not a JSON object. */
+/**
+ * The answer's body is not a JSON object. Replaces the parser's own text,
+ * which is technical English and names no route.
+ */
 export function textoRespostaInvalida(route: string): string {
   return `O Servidor enviou uma resposta inválida. Tente novamente mais tarde [${route}]`;
 }
