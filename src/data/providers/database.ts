@@ -587,15 +587,6 @@ export class DatabaseHelper {
     return this.usar((c) => c.query(sql, params));
   }
 
-  /** Runs `fn` now (so the call keeps its place in the issue order); what it throws becomes a rejection. */
-  private emOrdem<T>(fn: () => Promise<T>): Promise<T> {
-    try {
-      return fn();
-    } catch (e) {
-      return Promise.reject(e);
-    }
-  }
-
   /** The values are built once the connection is there, so a value that cannot be written rejects like a failed statement. */
   private inserir(sql: string, valores: () => readonly SqlValue[]): Promise<number> {
     return this.usar((c) => c.run(sql, valores())).then((r) => r.lastInsertRowid);
@@ -612,13 +603,13 @@ export class DatabaseHelper {
 
   /** Deletes the student's rows of a table and inserts the new ones, all or nothing; completes with the rows inserted. */
   private substituir(tabela: string, idAluno: number, insert: string, linhas: () => SqlValue[][]): Promise<number> {
-    return this.emOrdem(() => {
+    return this.usar((c) => {
       // Rows are built before anything is sent: a record that cannot be written leaves the table untouched.
       const rows = linhas();
       const steps: SqlStep[] = [{ sql: SQL.deleteDoAluno(tabela), params: [idAluno] }];
       if (rows.length > 0) steps.push({ sql: insert, rows });
-      return this.usar((c) => c.transaction(steps)).then((r) => r[1]?.changes ?? 0);
-    });
+      return c.transaction(steps);
+    }).then((r) => r[1]?.changes ?? 0);
   }
 
   // -- reads ----------------------------------------------------------------
