@@ -38,7 +38,9 @@ self.addEventListener("notificationclick", (event) => {
   event.waitUntil(
     avisarJanelas(msg).then((janelas) => {
       if (janelas.length > 0) return janelas[0].focus();
-      return self.clients.openWindow(new URL("../", self.registration.scope).href);
+      // The scope is a name inside the app's folder ("<app>/firebase-cloud-messaging-push-scope"),
+      // so "./" is the app itself, also when it is served below a path.
+      return self.clients.openWindow(new URL("./", self.registration.scope).href);
     }),
   );
 });

@@ -124,10 +124,10 @@ export class Navigator {
     });
   }
 
-  /** App-wide close: a showing snackbar first, otherwise the top entry. */
+  /** App-wide close: a showing snackbar first, otherwise the top entry (never the last route). */
   close(result?: unknown): void {
     if (this.snackbarCloser?.()) return;
-    this.back(result);
+    if (this.stack.length > 1) this.back(result);
   }
 
   /** True while a dialog is the top entry. */

@@ -210,6 +210,16 @@ describe("snackbars", () => {
     expect(snack()).toBeNull();
   });
 
+  it("a dialog's own close button closes the dialog, also while a bar shows", () => {
+    act(() => modalInformacao("m", "t"));
+    act(() => snackBarErroFixa("Falha na conexão"));
+    advance(1000);
+    fireEvent.click(screen.getByRole("button", { name: "FECHAR" }));
+    expect(dialogs()).toHaveLength(0);
+    expect(snack()?.getAttribute("data-phase")).toBe("visivel");
+    expect(navigation.currentRoute?.name).toBe("/home");
+  });
+
   it("the app-wide close takes a showing bar first", () => {
     act(() => modalInformacao("m", "t"));
     act(() => snackBarAlertaFixa("Atenção"));

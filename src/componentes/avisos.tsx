@@ -102,6 +102,8 @@ function ModalFrame({ title, content, actions, backgroundColor }: ModalFrameProp
 function abrirDialogo(render: (fechar: () => boolean) => ReactNode): void {
   const box: { entry?: StackEntry } = {};
   const fechar = () => {
+    // Not the app-wide close: that would take a showing snackbar first and
+    // leave the dialog open under a button that says it closes it.
     // Only while this dialog is the top entry: never pops what lies beneath.
     if (!box.entry || navigation.top !== box.entry) return false;
     navigation.back();
@@ -271,57 +273,42 @@ export function modalContatoEnviado(onClose: () => void): void {
   ));
 }
 
-const AGD_BG = "var(--agdDialogAbandonarBg)";
-const AGD_BT1 = "var(--agdDialogAbandonarBtxt1)";
-const AGD_BT2 = "var(--agdDialogAbandonarBtxt2)";
-
-/** Asks before cancelling a booked lesson; "Desmarcar Aula" runs `onConfirm`. */
-export function modalDesmarcarAula(message: string, onConfirm: () => void): void {
+/**
+ * The scheduling dialogs: their own background, "Cancelar" closes, the second
+ * button runs the caller's action (which closes the dialog where needed).
+ */
+function dialogoAgendamento(title: string | null, content: ReactNode, label: string, onConfirm: () => void): void {
   abrirDialogo((fechar) => (
     <ModalFrame
-      backgroundColor={AGD_BG}
-      title="Desmarcar Aula!"
-      content={<Texto margem>{message}</Texto>}
+      backgroundColor="var(--agdDialogAbandonarBg)"
+      title={title}
+      content={content}
       actions={
         <>
-          <BotaoSecundario label="Cancelar" color={AGD_BT1} onClick={fechar} />
-          <BotaoSecundario label="Desmarcar Aula" color={AGD_BT2} onClick={onConfirm} />
+          <BotaoSecundario label="Cancelar" color="var(--agdDialogAbandonarBtxt1)" onClick={fechar} />
+          <BotaoSecundario label={label} color="var(--agdDialogAbandonarBtxt2)" onClick={onConfirm} />
         </>
       }
     />
   ));
+}
+
+/** Asks before cancelling a booked lesson; "Desmarcar Aula" runs `onConfirm`. */
+export function modalDesmarcarAula(message: string, onConfirm: () => void): void {
+  dialogoAgendamento("Desmarcar Aula!", <Texto margem>{message}</Texto>, "Desmarcar Aula", onConfirm);
 }
 
 /** Asks before leaving the booking wizard; "Abandonar Aulas" runs `onAbandon`. */
 export function modalAgendamentoAbandonar(onAbandon: () => void): void {
-  abrirDialogo((fechar) => (
-    <ModalFrame
-      backgroundColor={AGD_BG}
-      title="Deseja sair da marcação de aulas ?"
-      content={<Texto margem>Esses horarios podem deixar de estar disponiveis.</Texto>}
-      actions={
-        <>
-          <BotaoSecundario label="Cancelar" color={AGD_BT1} onClick={fechar} />
-          <BotaoSecundario label="Abandonar Aulas" color={AGD_BT2} onClick={onAbandon} />
-        </>
-      }
-    />
-  ));
+  dialogoAgendamento(
+    "Deseja sair da marcação de aulas ?",
+    <Texto margem>Esses horarios podem deixar de estar disponiveis.</Texto>,
+    "Abandonar Aulas",
+    onAbandon,
+  );
 }
 
 /** Just the two buttons; "Continuar" runs `onContinue`. */
 export function modalAgendamentoAbandonarNoLoader(onContinue: () => void): void {
-  abrirDialogo((fechar) => (
-    <ModalFrame
-      backgroundColor={AGD_BG}
-      title={null}
-      content={null}
-      actions={
-        <>
-          <BotaoSecundario label="Cancelar" color={AGD_BT1} onClick={fechar} />
-          <BotaoSecundario label="Continuar" color={AGD_BT2} onClick={onContinue} />
-        </>
-      }
-    />
-  ));
+  dialogoAgendamento(null, null, "Continuar", onContinue);
 }

@@ -121,6 +121,9 @@ describe("TitlePageView, ButtonBack, IconObscurePassword", () => {
     expect(document.querySelector(".snack")?.getAttribute("data-phase")).toBe("saindo");
     fireEvent.click(screen.getByRole("button", { name: "VOLTAR" }));
     expect(navigation.currentRoute?.name).toBe("/a");
+    // The last route stays: there is nothing to go back to.
+    fireEvent.click(screen.getByRole("button", { name: "VOLTAR" }));
+    expect(navigation.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/a"]);
   });
 
   it("ButtonBack with an action runs only the action", () => {

@@ -21,7 +21,7 @@ const SWIPE_PX = 60;
 
 export type SnackKind = "titulo" | "erro" | "alerta" | "sucesso";
 
-export interface SnackSpec {
+export interface SnackPedido {
   kind: SnackKind;
   message: string;
   title?: string;
@@ -29,7 +29,7 @@ export interface SnackSpec {
   onClick?: () => void;
 }
 
-export interface SnackItem extends SnackSpec {
+export interface SnackItem extends SnackPedido {
   readonly id: number;
 }
 
@@ -65,10 +65,10 @@ export class SnackbarHost {
    * same message as the last one still to be seen is not lined up twice (a
    * button pressed again and again would otherwise queue bar after bar).
    */
-  show(spec: SnackSpec): void {
+  show(pedido: SnackPedido): void {
     const ultimo = this.fila.length > 0 ? this.fila[this.fila.length - 1] : this.closable ? this.atual : null;
-    if (ultimo && !spec.onClick && !ultimo.onClick && ultimo.kind === spec.kind && ultimo.message === spec.message && ultimo.title === spec.title) return;
-    this.fila.push({ ...spec, id: this.nextId++ });
+    if (ultimo && !pedido.onClick && !ultimo.onClick && ultimo.kind === pedido.kind && ultimo.message === pedido.message && ultimo.title === pedido.title) return;
+    this.fila.push({ ...pedido, id: this.nextId++ });
     if (!this.atual) this.mostrarProximo();
   }
 

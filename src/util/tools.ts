@@ -163,6 +163,8 @@ export function buildLink(kind: LinkKind | (string & {}), value: string): string
     case "whats":
       return `https://${settings().whatsappHost}/send?phone=${encodeURIComponent("55:" + v.replace(/\D/g, ""))}`;
     case "maps":
+      // Encoded as one path segment: a "/", "?" or "#" in an address would
+      // otherwise split the search or cut it short.
       return `https://${settings().mapsHost}/maps/search/${encodeURIComponent(v)}`;
     default: {
       let u: URL;
