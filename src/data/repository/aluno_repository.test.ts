@@ -185,7 +185,9 @@ describe("syncAlls against the demo back office", () => {
     ["an appointment in the middle of the list", "/RetornaTudoAluno", "aulas.3.NOME", 42, []],
     ["the appointment list itself", "/RetornaTudoAluno", "aulas", { x: 1 }, []],
     ["a theory class", "/RetornaTeoricaAlunoWeb", "aulas.2.HORAINI", 1900, ["compromissos"]],
+    ["the theory class list, null", "/RetornaTeoricaAlunoWeb", "aulas", null, ["compromissos"]],
     ["a charge", "/RetornaCobrancasAluno", "cobrancas.1.VALOR", "dez reais", ["compromissos", "teoricas"]],
+    ["the charge list, null", "/RetornaCobrancasAluno", "cobrancas", null, ["compromissos", "teoricas"]],
   ] as [string, string, string, unknown, string[]][])("a wrong type in %s fails and leaves that table and every later one intact", async (_caso, rota, caminho, valor, renovadas) => {
     const antes = await baseEMudanca();
     srv.demo.faults.wrongType(rota, caminho, valor);
@@ -206,10 +208,12 @@ describe("syncAlls against the demo back office", () => {
     st.teorico = [];
     const { LOCALAULA: _local, ...exame } = aula(3, { LOCALEXAME: "Detran", CODIGO: "91" });
     st.pratico = [exame];
-    st.aulas = [aula(-1), aula(0), aula(1), aula(3, { CODIGO: "92" }), aula(3, { CODIGO: "93" })];
+    // An appointment without a place has no kind: stored, not counted, and no failure.
+    const { LOCALAULA: _semLocal, ...semLugar } = aula(5, { CODIGO: "94" });
+    st.aulas = [aula(-1), aula(0), aula(1), aula(3, { CODIGO: "92" }), aula(3, { CODIGO: "93" }), semLugar];
     st.teoricas = [teorica(0), teorica(3)];
     expect(await syncAlls(codigo, deps)).toBe(true);
-    expect((await tabelas()).compromissos).toHaveLength(6);
+    expect((await tabelas()).compromissos).toHaveLength(7);
     expect(entregues).toEqual([
       new Map([
         [dia(2026, 6, 11), { "1": 0, "2": 1, "3": 0, "4": 0 }],
@@ -245,7 +249,7 @@ describe("syncAlls against the demo back office", () => {
     expect(depois.compromissos).toHaveLength(antes.compromissos.length - 1);
   });
 
-  it("a service that cannot be reached gives false without touching anything", async () => {
+  it("charges that cannot be reached give false; they stay, the tables before them are replaced", async () => {
     const antes = await baseEMudanca();
     srv.demo.faults.drop("/RetornaCobrancasAluno");
     expect(await syncAlls(codigo, deps)).toBe(false);

@@ -59,8 +59,9 @@ function dependenciasPadrao(): DependenciasSync {
   };
 }
 
-const DIA_REVISAO_INSTALACAO_MS = 259_200_000;
-const DIA_REVISAO_DEPOIS_MS = 604_800_000;
+/** How long the rating prompt waits after the first check (3 days) and after a "depois" (7 days). */
+const ESPERA_APOS_INSTALACAO_MS = 259_200_000;
+const ESPERA_APOS_DEPOIS_MS = 604_800_000;
 
 /** The text shown for a failure: the client's and the readers' texts as they are. */
 function textoDaFalha(e: unknown): string {
@@ -83,11 +84,18 @@ function tem(resposta: JsonMap, chave: string): boolean {
   return resposta[chave] !== undefined && resposta[chave] !== null;
 }
 
+/** Present at all: a list key that is there must hold a list, even when it says null. */
+function presente(resposta: JsonMap, chave: string): boolean {
+  return resposta[chave] !== undefined;
+}
+
 /** The text form of an answer value; nothing (missing or null) gives the empty text. */
 function texto(v: unknown): string {
   if (v === undefined || v === null) return "";
   return typeof v === "string" ? v : JSON.stringify(v);
 }
+
+const TIPOS_CONTADOS = new Set(["1", "2", "3", "4"]);
 
 /** Counts of upcoming events per calendar date, in the order the dates were first met. */
 class Contagens {
@@ -95,16 +103,19 @@ class Contagens {
 
   constructor(private readonly corte: Date) {}
 
-  /** Counts one event of kind "1"–"4" when its date is strictly after the cut-off. */
+  /**
+   * Counts one event of kind "1"–"4" when its date is strictly after the
+   * cut-off. An appointment without a place (kind "0") has nothing to remind
+   * of and is left out, so it neither fails the refresh nor makes a day.
+   */
   somar(data: Date | null, tipo: string): void {
-    if (!data || data.getTime() <= this.corte.getTime()) return;
+    if (!data || data.getTime() <= this.corte.getTime() || !TIPOS_CONTADOS.has(tipo)) return;
     let dia = this.porDia.get(data.getTime());
     if (!dia) {
       dia = { data, m: { "1": 0, "2": 0, "3": 0, "4": 0 } };
       this.porDia.set(data.getTime(), dia);
     }
-    // An appointment without a place has no kind of its own and no reminder text.
-    if (tipo in dia.m) dia.m[tipo] += 1;
+    dia.m[tipo] += 1;
   }
 
   get vazio(): boolean {
@@ -144,14 +155,14 @@ export async function syncAlls(idAluno: number, deps?: DependenciasSync): Promis
     await db.insertHistoricoAtualizacao(idAluno);
 
     const teoricas = await api.aulasTeoricas();
-    if (teoricas.retorno === "ok" && tem(teoricas, "aulas")) {
+    if (teoricas.retorno === "ok" && presente(teoricas, "aulas")) {
       const aulas = lista(teoricas, "aulas").map((item) => AulaTeoricaModel.fromJson(item));
       for (const a of aulas) contagens.somar(a.data, "4");
       await db.replaceAulasTeoricas(idAluno, aulas);
     }
 
     const financeiro = await api.financeiro();
-    if (financeiro.retorno === "ok" && tem(financeiro, "cobrancas")) {
+    if (financeiro.retorno === "ok" && presente(financeiro, "cobrancas")) {
       const cobrancas = lista(financeiro, "cobrancas").map((item) => FinanceiroModel.fromJson(item));
       await db.replaceFinanceiro(idAluno, cobrancas);
     }
@@ -205,8 +216,8 @@ export async function showModalReviewApp(agora: Date, idAluno: number): Promise<
       await db.insertReviewApp(idAluno, "intalacao");
       return false;
     }
-    if (ultimo.status === "intalacao") return ultimo.data.getTime() < agora.getTime() - DIA_REVISAO_INSTALACAO_MS;
-    if (ultimo.status === "depois") return ultimo.data.getTime() < agora.getTime() - DIA_REVISAO_DEPOIS_MS;
+    if (ultimo.status === "intalacao") return ultimo.data.getTime() < agora.getTime() - ESPERA_APOS_INSTALACAO_MS;
+    if (ultimo.status === "depois") return ultimo.data.getTime() < agora.getTime() - ESPERA_APOS_DEPOIS_MS;
     return false;
   } catch (e) {
     reportError(e);
