@@ -129,6 +129,15 @@ describe("addLote", () => {
     expect(await DatabaseHelper.instance.selectNotifsAgendadas(ALUNO)).toBe("20241119;20241121");
   });
 
+  it("keeps a reminder whose identifier the previous batch held twice", async () => {
+    // Both dates' reminders fall on days whose identifier is 2025115 (15 January, 5 November).
+    await refresh(lote([dia(2025, 1, 16), conta({ "2": 1 })], [dia(2025, 11, 6), conta({ "2": 1 })]));
+    expect(await DatabaseHelper.instance.selectNotifsAgendadas(ALUNO)).toBe("2025115;2025115");
+    await refresh(lote([dia(2025, 1, 16), conta({ "2": 1 })]));
+    expect(plataforma.pending.get(2025115)?.body).toBe("Você tem aula marcada para 16 de JAN. ");
+    expect(await DatabaseHelper.instance.selectNotifsAgendadas(ALUNO)).toBe("2025115");
+  });
+
   it("a second refresh on the same day still leaves this evening's reminder scheduled, recorded once", async () => {
     const amanha = lote([dia(2024, 11, 15), conta({ "2": 1, "4": 2 })]);
     await refresh(amanha);

@@ -68,6 +68,12 @@ export class NotificacoesService {
     private readonly registro: () => RegistroLembretes = () => DatabaseHelper.instance,
   ) {}
 
+  /**
+   * Builds the channel settings, reads the device's time zone and prepares the
+   * platform facility (channel, tap handler; no permission request). A
+   * facility that fails to start is reported, not thrown: the app runs on
+   * without reminders.
+   */
   async init(): Promise<NotificacoesService> {
     const nome = config.nomeApp;
     this.platformChannelSpecifics = {
@@ -172,7 +178,12 @@ export class NotificacoesService {
       agendamentos.push(this.addEvent(id, body, delay).catch(reportError));
     }
 
-    for (const velho of antigos) if (velho !== "") agendamentos.push(this.cancel(Number(velho)));
+    // Two dates can share an identifier (15 January and 5 November give
+    // 2025115): one left over from the previous batch must not cancel the
+    // reminder this batch has just scheduled under it.
+    for (const velho of antigos) {
+      if (velho !== "" && !novos.includes(Number(velho))) agendamentos.push(this.cancel(Number(velho)));
+    }
     // Delete and insert in one transaction: the record of the batch is never lost half way.
     escrever(db.replaceNotifsAgendadas(codigo, novos.join(";")));
     await Promise.all([...escritas, ...agendamentos]);
