@@ -20,6 +20,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
+/** Base64 to bytes; a data URL ("data:...;base64,") is read from after its comma. */
 export function base64ToBytes(b64: string): Uint8Array {
   const bin = atob(b64.includes(",") ? b64.slice(b64.indexOf(",") + 1) : b64);
   const out = new Uint8Array(bin.length);
