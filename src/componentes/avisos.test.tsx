@@ -83,6 +83,7 @@ describe("fixed dialogs", () => {
   const aluno = AlunoModel.fromJson({ codigo: 7, nome: "Ana", cFC: { codigo: 1, nomeFantasia: "Auto Escola Modelo" } });
   it.each([
     ["modalInformacao", () => modalInformacao("Texto longo da mensagem", "Atenção"), "Atenção", "Texto longo da mensagem", ["FECHAR"]],
+    ["modalInformacao (no title)", () => modalInformacao("Só o texto", ""), null, "Só o texto", ["FECHAR"]],
     [
       "modalAtualizar",
       () => modalAtualizar(),

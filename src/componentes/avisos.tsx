@@ -171,7 +171,8 @@ function Titulo({ children, color }: { children: ReactNode; color?: string }) {
 export function modalInformacao(message: string, title: string): void {
   abrirDialogo((fechar) => (
     <ModalFrame
-      title={<Titulo>{title}</Titulo>}
+      // A service message may come without a title: no empty heading then.
+      title={title === "" ? null : <Titulo>{title}</Titulo>}
       content={<Texto>{message}</Texto>}
       actions={<BotaoPrimario label="FECHAR" color="var(--alertBt2Txt)" onClick={fechar} />}
     />
