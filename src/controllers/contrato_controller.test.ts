@@ -1,11 +1,15 @@
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoServer, DEMO_STUDENTS } from "../../server/demo";
 import { memoryPlatform } from "../../test/support/memory_platform";
 import { ContratoBinding } from "../app/bindings";
 import { navigation, type RouteBinding } from "../app/navigation";
+import { RouteContext } from "../app/route_context";
 import { registry } from "../app/registry";
 import { snackbarHost } from "../componentes/avisos";
 import { login } from "../data/repository/authenticate_repository";
+import { ContratoPage } from "../pages/contrato/contrato_page";
 import { setPlatform, type Platform } from "../platform";
 import type { FirebaseRecorder } from "../platform/firebase/recorder";
 import { FirebaseService } from "../services/firebase_service";
@@ -171,5 +175,35 @@ describe("pages", () => {
     expect(pedidos).toEqual([1, 1]);
     c.onPDFRender(0);
     expect(c.totalPaginas).toBe(1);
+  });
+});
+
+describe("screen", () => {
+  /** The contract screen as drawn now, and whether its "CONFIRMAR" button is disabled. */
+  function tela() {
+    const html = renderToStaticMarkup(createElement(RouteContext.Provider, { value: navigation.currentRoute! }, createElement(ContratoPage)));
+    const confirmar = /<button([^>]*)>(?:(?!<\/button>).)*CONFIRMAR/.exec(html);
+    return { html, confirmar: confirmar ? (/\bdisabled=""/.test(confirmar[1]) ? "desabilitado" : "habilitado") : "ausente" };
+  }
+
+  it("display-only mode offers only VOLTAR", async () => {
+    const { c } = await abrir("progresso", { soexibir: true });
+    await ate(() => c.arquivoPDF !== "");
+    const { html, confirmar } = tela();
+    expect(html).toContain("VOLTAR");
+    expect(confirmar).toBe("ausente");
+    expect(html).not.toContain(TEXTO_ACEITE_PADRAO);
+    expect(html).not.toContain("role=\"checkbox\"");
+  });
+
+  it("acceptance mode: CONFIRMAR follows the box", async () => {
+    const { c } = await abrir("contrato");
+    await ate(() => c.arquivoPDF !== "");
+    expect(tela().html).toContain(c.textoAceite);
+    expect(tela().confirmar).toBe("desabilitado");
+    c.changeAceitoContrato();
+    expect(tela().confirmar).toBe("habilitado");
+    c.changeAceitoContrato();
+    expect(tela().confirmar).toBe("desabilitado");
   });
 });

@@ -10,6 +10,7 @@ import type { PdfPlatform } from "../platform/pdf/contract";
 import { reportError } from "../services/crash";
 import { FirebaseService } from "../services/firebase_service";
 import { esperar } from "../util/clock";
+import { tirarFoco } from "../util/formulario";
 import { Timeline, tween } from "../util/timeline";
 import { creatFileAndGetPath, launchURL } from "../util/tools";
 
@@ -178,11 +179,6 @@ export class ContratoController {
     this.disposed = true;
     this.btaProgressoController.dispose();
   }
-}
-
-function tirarFoco(): void {
-  const el = typeof document !== "undefined" ? document.activeElement : null;
-  if (el && "blur" in el && typeof el.blur === "function") el.blur();
 }
 
 /**

@@ -301,9 +301,16 @@ describe("sign-up and contact", () => {
     expect(JSON.stringify(enviada)).toContain(mascararCpf(aluno.cpf));
     expect(JSON.stringify(enviada)).toContain("Dúvida");
     expect(plataforma.firebase.events).toEqual([]);
-    fechamentos[0]();
+
+    // The system back closes the dialog as its button does: the page behind it does not stay busy.
+    await navigation.systemBack();
+    expect(navigation.isDialogOpen).toBe(false);
     expect(c.formView).toBe(FormsView.login);
+    expect(c.ctrlContatoInputEmail.text).toBe("");
+    fechamentos[0]();
     expect(navigation.currentRoute?.name).toBe("/login");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([c.busy, c.btaBase, c.btaProgressLine]).toEqual([false, 1, 0]);
   });
 });
 

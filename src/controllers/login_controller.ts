@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, when } from "mobx";
 import { navigation, type RouteArgs } from "../app/navigation";
 import { registry } from "../app/registry";
 import * as avisos from "../componentes/avisos";
@@ -9,7 +9,7 @@ import { FirebaseService } from "../services/firebase_service";
 import { settings } from "../settings/settings";
 import { getVersionApp, launchURL } from "../util/tools";
 import { esperar } from "../util/clock";
-import { FormHandle, TextoEditavel } from "../util/formulario";
+import { FormHandle, TextoEditavel, tirarFoco } from "../util/formulario";
 import { Timeline, tween } from "../util/timeline";
 
 /** The form on screen. */
@@ -48,7 +48,9 @@ export interface LoginDeps {
   nav: {
     offNamed(name: string, args?: RouteArgs): Promise<unknown>;
     back(result?: unknown): void;
-    readonly isDialogOpen: boolean;
+    /** The entries on the stack, the top last (observable: the controller watches its dialogs leave). */
+    readonly stack: readonly unknown[];
+    readonly top: unknown;
   };
   getVersionApp(): Promise<string>;
   launchURL(kind: string, value: string): Promise<void>;
@@ -99,6 +101,8 @@ export class LoginController {
   contatoAssunto = "";
 
   private disposed = false;
+  /** Stops watching for the close of a success dialog (nothing while none is open). */
+  private pararVigiaDialogo: () => void = () => undefined;
 
   constructor(private readonly deps: LoginDeps) {
     makeObservable<LoginController, "iniciarBusy" | "encerrarBusy" | "preencherLembrados">(this, {
@@ -223,14 +227,24 @@ export class LoginController {
     }
     if (!ok || this.disposed) return;
     this.btaProgressoController.stop();
-    dialogo(() => this.fecharDialogoSucesso());
-  }
-
-  /** Close action of the sign-up and contact success dialogs. */
-  fecharDialogoSucesso(): void {
-    this.encerrarBusy();
-    if (this.deps.nav.isDialogOpen) this.deps.nav.back();
-    this.voltarParaLogin();
+    const { nav } = this.deps;
+    const antes = nav.top;
+    let dialogoAberto: unknown = null;
+    let fechado = false;
+    const fechar = () => {
+      if (fechado) return;
+      fechado = true;
+      this.pararVigiaDialogo();
+      this.encerrarBusy();
+      if (dialogoAberto !== null && nav.top === dialogoAberto) nav.back();
+      this.voltarParaLogin();
+    };
+    dialogo(fechar);
+    if (nav.top === antes) return;
+    dialogoAberto = nav.top;
+    // A system back closes the dialog without its button; the busy page behind it
+    // ignores every touch, so that close must run the same action.
+    this.pararVigiaDialogo = when(() => !nav.stack.includes(dialogoAberto), fechar);
   }
 
   async onSubmitRecuperarSenha(): Promise<void> {
@@ -365,15 +379,10 @@ export class LoginController {
 
   dispose(): void {
     this.disposed = true;
+    this.pararVigiaDialogo();
     this.btaProgressoController.dispose();
     this.btaProgressoLineController.dispose();
   }
-}
-
-/** Takes the keyboard away: the focused field loses the focus. */
-function tirarFoco(): void {
-  const el = typeof document !== "undefined" ? document.activeElement : null;
-  if (el && "blur" in el && typeof el.blur === "function") el.blur();
 }
 
 /** The controller wired to the app's repository, dialogs, analytics and navigator. */

@@ -106,3 +106,9 @@ export class FormHandle {
     this.retrato = {};
   }
 }
+
+/** Takes the keyboard away: the focused field loses the focus. */
+export function tirarFoco(): void {
+  const el = typeof document !== "undefined" ? document.activeElement : null;
+  if (el && "blur" in el && typeof el.blur === "function") el.blur();
+}

@@ -1,9 +1,12 @@
 /** The pieces every login form is made of: fields, the progress line, the form frame. */
 import { observer } from "mobx-react-lite";
 import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { ButtonBack } from "../../../componentes/button_back";
+import { ButtonProgressAnim } from "../../../componentes/button_progress_anim";
 import { IconObscurePassword } from "../../../componentes/icon_obscure_password";
+import type { LoginController } from "../../../controllers/login_controller";
 import type { FormHandle, TextoEditavel, Validacoes } from "../../../util/formulario";
-import { textInput1, textInput2 } from "../../../util/theme";
+import { textInput1, textInput2, trovelaStyleButton_2 } from "../../../util/theme";
 import { cpfFormatters, dataFormatters, maskedOnChange, type TextInputFormatter } from "../../../util/validate";
 
 export type TipoCampo = "cpf" | "data" | "email" | "senha" | "texto" | "mensagem";
@@ -135,3 +138,31 @@ export function useFormHandle(handle: FormHandle, validacoes: Validacoes): void 
   });
   useEffect(() => handle.attach(() => ref.current()), [handle]);
 }
+
+/** Drawn at 30 % while the form is busy, whole otherwise. */
+export function opacidadeBusy(c: LoginController): CSSProperties {
+  return { opacity: c.busy ? 0.3 : 1 };
+}
+
+/**
+ * The foot of the sign-up, contact and recovery forms: the progress line while
+ * busy, then "VOLTAR" to the sign-in form and the form's submit button.
+ */
+export const RodapeForm = observer(function RodapeForm({ c, label, onSubmit }: { c: LoginController; label: string; onSubmit: () => void }) {
+  return (
+    <>
+      {c.busy && <LinhaProgresso valor={c.btaProgressLine} />}
+      <div className="form-acoes">
+        <span style={opacidadeBusy(c)}><ButtonBack action={() => c.voltarParaLogin()} /></span>
+        <ButtonProgressAnim
+          busy={c.busy}
+          action={c.submissaoOferecida ? onSubmit : undefined}
+          spinnerSize={c.btaFont}
+          buttonStyle={trovelaStyleButton_2}
+          label={label}
+          busyLabel="AGUARDE"
+        />
+      </div>
+    </>
+  );
+});

@@ -1,9 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { ButtonBack } from "../../../componentes/button_back";
-import { ButtonProgressAnim } from "../../../componentes/button_progress_anim";
 import type { LoginController } from "../../../controllers/login_controller";
-import { trovelaStyleButton_2 } from "../../../util/theme";
-import { Campo, LinhaProgresso, useFormHandle } from "./campos";
+import { Campo, opacidadeBusy, RodapeForm, useFormHandle } from "./campos";
 import { validacaoCadastro } from "./validacao";
 
 /** Sign-up: CPF, e-mail twice, password twice. */
@@ -11,28 +8,16 @@ export const FormCadastro = observer(function FormCadastro({ c }: { c: LoginCont
   useFormHandle(c.keyFormCadastro, () => validacaoCadastro(c));
   const form = c.keyFormCadastro;
   const senha = { ocultar: c.ocultarSenha, onOcultar: () => c.changeOcultarSenha(), corOcultar: "var(--cadastroIconObscurepass)" };
-  const opacidade = { opacity: c.busy ? 0.3 : 1 };
   return (
     <form className="form-pilha" aria-label="Cadastro" noValidate onSubmit={(e) => e.preventDefault()}>
-      <div className="form-grupo form-campos" style={opacidade}>
+      <div className="form-grupo form-campos" style={opacidadeBusy(c)}>
         <Campo form={form} nome="cpf" campo={c.ctrlCadastroInputCPF} rotulo="CPF:" estilo="textInput1" tipo="cpf" />
         <Campo form={form} nome="email" campo={c.ctrlCadastroInputEmail} rotulo="E-MAIL:" estilo="textInput2" tipo="email" autoComplete="email" />
         <Campo form={form} nome="emailCon" campo={c.ctrlCadastroInputEmailCon} rotulo="CONFIRMAR E-MAIL:" estilo="textInput2" tipo="email" />
         <Campo form={form} nome="senha" campo={c.ctrlCadastroInputSenha} rotulo="SENHA:" estilo="textInput2" tipo="senha" autoComplete="new-password" {...senha} />
         <Campo form={form} nome="senhaCon" campo={c.ctrlCadastroInputSenhaCon} rotulo="CONFIRMAR SENHA:" estilo="textInput2" tipo="senha" autoComplete="new-password" {...senha} />
       </div>
-      {c.busy && <LinhaProgresso valor={c.btaProgressLine} />}
-      <div className="form-acoes">
-        <span style={opacidade}><ButtonBack action={() => c.voltarParaLogin()} /></span>
-        <ButtonProgressAnim
-          busy={c.busy}
-          action={c.submissaoOferecida ? () => void c.onSubmitCadastro() : undefined}
-          spinnerSize={c.btaFont}
-          buttonStyle={trovelaStyleButton_2}
-          label="CADASTRAR"
-          busyLabel="AGUARDE"
-        />
-      </div>
+      <RodapeForm c={c} label="CADASTRAR" onSubmit={() => void c.onSubmitCadastro()} />
     </form>
   );
 });

@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
-import { ButtonBack } from "../../../componentes/button_back";
-import { ButtonProgressAnim } from "../../../componentes/button_progress_anim";
 import type { LoginController } from "../../../controllers/login_controller";
-import { trovelaStyleButton_2 } from "../../../util/theme";
-import { Campo, LinhaProgresso, useFormHandle } from "./campos";
+import { Campo, opacidadeBusy, RodapeForm, useFormHandle } from "./campos";
 import { validacaoContato } from "./validacao";
 
 /** The subjects offered, in order; the first is the placeholder without a value. */
@@ -17,10 +14,9 @@ export const FormContato = observer(function FormContato({ c }: { c: LoginContro
   useFormHandle(c.keyFormContato, () => validacaoContato(c, assunto.current?.value || null));
   const form = c.keyFormContato;
   const erroAssunto = form.erro("assunto");
-  const opacidade = { opacity: c.busy ? 0.3 : 1 };
   return (
     <form className="form-pilha" aria-label="Contato" noValidate onSubmit={(e) => e.preventDefault()}>
-      <div className="form-grupo form-campos" style={opacidade}>
+      <div className="form-grupo form-campos" style={opacidadeBusy(c)}>
         <Campo form={form} nome="cpf" campo={c.ctrlContatoInputCPF} rotulo="CPF:" estilo="textInput1" tipo="cpf" />
         <Campo form={form} nome="email" campo={c.ctrlContatoInputEmail} rotulo="E-MAIL:" estilo="textInput2" tipo="email" autoComplete="email" />
         <div className={`campo${erroAssunto !== undefined ? " campo-com-erro" : ""}`}>
@@ -48,18 +44,7 @@ export const FormContato = observer(function FormContato({ c }: { c: LoginContro
         </div>
         <Campo form={form} nome="mensagem" campo={c.ctrlContatoInputMensagem} rotulo="MENSAGEM:" estilo="textInput2" tipo="mensagem" />
       </div>
-      {c.busy && <LinhaProgresso valor={c.btaProgressLine} />}
-      <div className="form-acoes">
-        <span style={opacidade}><ButtonBack action={() => c.voltarParaLogin()} /></span>
-        <ButtonProgressAnim
-          busy={c.busy}
-          action={c.submissaoOferecida ? () => void c.onSubmitContato() : undefined}
-          spinnerSize={c.btaFont}
-          buttonStyle={trovelaStyleButton_2}
-          label="ENVIAR"
-          busyLabel="AGUARDE"
-        />
-      </div>
+      <RodapeForm c={c} label="ENVIAR" onSubmit={() => void c.onSubmitContato()} />
     </form>
   );
 });

@@ -4,7 +4,7 @@ import { Icon } from "../../../componentes/icon";
 import { Glyph, iconCheckboxOff, iconCheckboxOn, iconHelp, iconLock } from "../../../componentes/icones";
 import type { LoginController } from "../../../controllers/login_controller";
 import { trovelaStyleButton_3 } from "../../../util/theme";
-import { Campo, LinhaProgresso, useFormHandle } from "./campos";
+import { Campo, LinhaProgresso, opacidadeBusy, useFormHandle } from "./campos";
 import { validacaoLogin } from "./validacao";
 
 /** Sign-in: CPF, password with the "ENTRAR" button, remember flag, and the ways to the other forms. */
@@ -16,7 +16,7 @@ export const FormLogin = observer(function FormLogin({ c }: { c: LoginController
   };
   return (
     <form className="form-login" aria-label="Login" noValidate onSubmit={(e) => e.preventDefault()}>
-      <div className="form-grupo" style={{ opacity: c.busy ? 0.3 : 1 }}>
+      <div className="form-grupo" style={opacidadeBusy(c)}>
         <Campo
           form={form} nome="cpf" campo={c.ctrlLoginInputUser} rotulo="CPF:" estilo="textInput1" tipo="cpf"
           autoComplete="username" icone={<Icon icon={Glyph.usuario} size={28} color="var(--loginInputIcon)" />}
@@ -24,7 +24,7 @@ export const FormLogin = observer(function FormLogin({ c }: { c: LoginController
       </div>
       {c.busy && <LinhaProgresso valor={c.btaProgressLine} />}
       <div className="form-login-senha">
-        <div className="form-grupo form-login-senha-campo" style={{ opacity: c.busy ? 0.3 : 1 }}>
+        <div className="form-grupo form-login-senha-campo" style={opacidadeBusy(c)}>
           <Campo
             form={form} nome="senha" campo={c.ctrlLoginInputSenha} rotulo="Senha:" estilo="textInput2" tipo="senha"
             autoComplete="current-password" ocultar={c.ocultarSenha} onOcultar={() => c.changeOcultarSenha()}
@@ -40,7 +40,7 @@ export const FormLogin = observer(function FormLogin({ c }: { c: LoginController
           busyLabel="AGUARDE"
         />
       </div>
-      <div className="form-login-opcoes" style={{ opacity: c.busy ? 0.3 : 1 }}>
+      <div className="form-login-opcoes" style={opacidadeBusy(c)}>
         <button type="button" className="login-lembrar" role="checkbox" aria-checked={c.memorizarSenha} onClick={() => c.changeMemorizarSenha()}>
           <Icon icon={c.memorizarSenha ? iconCheckboxOn : iconCheckboxOff} size={19} color="var(--loginCheckboxSavepass)" />
           <span>LEMBRAR SENHA</span>
@@ -50,7 +50,7 @@ export const FormLogin = observer(function FormLogin({ c }: { c: LoginController
           <Icon icon={iconLock} size={28} color="var(--loginIconRecsenha)" />
         </button>
       </div>
-      <div className="form-login-links" style={{ opacity: c.busy ? 0.3 : 1 }}>
+      <div className="form-login-links" style={opacidadeBusy(c)}>
         <button type="button" className="login-cadastre" onClick={() => c.irParaCadastro()}>CADASTRE-SE!</button>
         <button type="button" className="login-ajuda" onClick={() => c.irParaContato()}>
           <span>PRECISA DE AJUDA</span>

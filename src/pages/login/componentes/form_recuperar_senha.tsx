@@ -1,11 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { ButtonBack } from "../../../componentes/button_back";
-import { ButtonProgressAnim } from "../../../componentes/button_progress_anim";
 import { Icon } from "../../../componentes/icon";
 import { Glyph, iconLock } from "../../../componentes/icones";
 import { RecuperarSenhaEtapas, type LoginController } from "../../../controllers/login_controller";
-import { trovelaStyleButton_1, trovelaStyleButton_2 } from "../../../util/theme";
-import { Campo, LinhaProgresso, useFormHandle } from "./campos";
+import { trovelaStyleButton_1 } from "../../../util/theme";
+import { Campo, LinhaProgresso, opacidadeBusy, RodapeForm, useFormHandle } from "./campos";
 import { validacaoRecuperarSenha } from "./validacao";
 
 const ETAPAS = [RecuperarSenhaEtapas.confirmardados, RecuperarSenhaEtapas.alterarsenha, RecuperarSenhaEtapas.concluido];
@@ -22,14 +20,14 @@ const CamposDaEtapa = observer(function CamposDaEtapa({ c }: { c: LoginControlle
   const senha = { ocultar: c.ocultarSenha, onOcultar: () => c.changeOcultarSenha(), corOcultar: "var(--cadastroIconObscurepass)" };
   if (c.etapaRecuperarSenha === RecuperarSenhaEtapas.confirmardados) {
     return (
-      <div className="form-grupo form-campos">
+      <div className="form-grupo form-campos" style={opacidadeBusy(c)}>
         <Campo form={form} nome="cpf" campo={c.ctrlRecuperarSenhaInputCPF} rotulo="CPF:" estilo="textInput1" tipo="cpf" />
         <Campo form={form} nome="data" campo={c.ctrlRecuperarSenhaInputData} rotulo="DATA DE NASCIMENTO:" estilo="textInput2" tipo="data" autoComplete="bday" />
       </div>
     );
   }
   return (
-    <div className="form-grupo form-campos">
+    <div className="form-grupo form-campos" style={opacidadeBusy(c)}>
       <Campo form={form} nome="senha" campo={c.ctrlRecuperarSenhaInputSenha} rotulo="SENHA:" estilo="textInput2" tipo="senha" autoComplete="new-password" {...senha} />
       <Campo form={form} nome="senhaCon" campo={c.ctrlRecuperarSenhaInputSenhaCon} rotulo="CONFIRME SUA SENHA:" estilo="textInput2" tipo="senha" autoComplete="new-password" {...senha} />
     </div>
@@ -68,19 +66,10 @@ export const FormRecuperarSenha = observer(function FormRecuperarSenha({ c }: { 
       ) : (
         <CamposDaEtapa key={etapa} c={c} />
       )}
-      {c.busy && <LinhaProgresso valor={c.btaProgressLine} />}
-      {!concluido && (
-        <div className="form-acoes">
-          <span style={{ opacity: c.busy ? 0.3 : 1 }}><ButtonBack action={() => c.voltarParaLogin()} /></span>
-          <ButtonProgressAnim
-            busy={c.busy}
-            action={c.submissaoOferecida ? () => void c.onSubmitRecuperarSenha() : undefined}
-            spinnerSize={c.btaFont}
-            buttonStyle={trovelaStyleButton_2}
-            label="CONTINUAR"
-            busyLabel="AGUARDE"
-          />
-        </div>
+      {concluido ? (
+        c.busy && <LinhaProgresso valor={c.btaProgressLine} />
+      ) : (
+        <RodapeForm c={c} label="CONTINUAR" onSubmit={() => void c.onSubmitRecuperarSenha()} />
       )}
     </form>
   );
