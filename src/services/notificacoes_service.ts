@@ -62,6 +62,7 @@ export class NotificacoesService {
   /** Platform requests run one after another, in the order they were made. */
   private fila: Promise<unknown> = Promise.resolve();
   private lotes: Promise<unknown> = Promise.resolve();
+  private readonly zonasConhecidas = new Set<string>();
 
   constructor(
     private readonly plataforma: LocalNotificationsPlatform,
@@ -204,8 +205,7 @@ export class NotificacoesService {
     const zona = this.timeZoneName;
     return this.enfileirar(async () => {
       if (!ajustes) throw new Error("Lembretes não inicializados");
-      // An unknown zone makes every scheduling fail alike (RangeError).
-      new Intl.DateTimeFormat("en-US", { timeZone: zona });
+      this.conferirZona(zona);
       await this.plataforma.schedule({
         id,
         title: config.nomeApp,
@@ -232,6 +232,17 @@ export class NotificacoesService {
   async ocioso(): Promise<void> {
     await this.lotes;
     await this.fila;
+  }
+
+  /**
+   * An unknown zone makes every scheduling fail alike (RangeError). A zone
+   * is looked up once: a refresh schedules hundreds of reminders, and each
+   * lookup builds a formatter.
+   */
+  private conferirZona(zona: string): void {
+    if (this.zonasConhecidas.has(zona)) return;
+    new Intl.DateTimeFormat("en-US", { timeZone: zona });
+    this.zonasConhecidas.add(zona);
   }
 
   private enfileirar(op: () => Promise<void>): Promise<void> {

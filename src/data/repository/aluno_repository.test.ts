@@ -179,6 +179,9 @@ describe("syncAlls against the demo back office", () => {
     expect(await tabelas()).toEqual({ ...antes, fase: "Exame prático" });
     expect(await sincronizacoes()).toBe(1);
     expect(entregues).toEqual([]);
+    // The reminders were cancelled before the first table was touched, and stay so.
+    await lembretes.ocioso();
+    expect(plataforma.records).toEqual([{ kind: "cancelAll" }]);
   });
 
   it.each([
