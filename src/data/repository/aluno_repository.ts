@@ -27,6 +27,7 @@ import {
 import { descreverTipo, type JsonMap } from "../models/leitura_json";
 import { apiTrovela, TrovelaApiError, type TrovelaAPI } from "../providers/api";
 import { DatabaseHelper, DatabaseOpenError } from "../providers/database";
+import { textoDaFalha } from "./authenticate_repository";
 
 /**
  * Opens the local cache at start-up. A file that cannot be opened (corrupt,
@@ -62,14 +63,6 @@ function dependenciasPadrao(): DependenciasSync {
 /** How long the rating prompt waits after the first check (3 days) and after a "depois" (7 days). */
 const ESPERA_APOS_INSTALACAO_MS = 259_200_000;
 const ESPERA_APOS_DEPOIS_MS = 604_800_000;
-
-/** The text shown for a failure: the client's and the readers' texts as they are. */
-function textoDaFalha(e: unknown): string {
-  if (e instanceof TrovelaApiError) return e.message;
-  reportError(e);
-  if (e instanceof Error && e.message !== "") return e.message;
-  return String(e);
-}
 
 function lista(resposta: JsonMap, chave: string): unknown[] {
   const v = resposta[chave];

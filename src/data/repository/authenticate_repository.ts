@@ -33,7 +33,7 @@ export function md5Hex(texto: string): string {
  * readers' texts as they are; anything else is a fault of ours, reported and
  * replaced by a plain sentence rather than a technical one.
  */
-function textoDaFalha(e: unknown): string {
+export function textoDaFalha(e: unknown): string {
   if (e instanceof TrovelaApiError) return e.message;
   if (e instanceof Error && e.name === "Error" && e.message !== "") return e.message;
   reportError(e);
