@@ -10,15 +10,14 @@ import { registry } from "../app/registry";
 import { snackbarHost } from "../componentes/avisos";
 import { login } from "../data/repository/authenticate_repository";
 import { ContratoPage } from "../pages/contrato/contrato_page";
-import { setPlatform, type Platform } from "../platform";
-import type { FirebaseRecorder } from "../platform/firebase/recorder";
+import { setPlatform } from "../platform";
 import { FirebaseService } from "../services/firebase_service";
 import { SessionService } from "../services/session_service";
 import { parseSettings, setSettings } from "../settings/settings";
 import { ContratoController, MSG_CONTRATO_INDISPONIVEL, TEXTO_ACEITE_PADRAO } from "./contrato_controller";
 
 let server: Awaited<ReturnType<typeof startDemoServer>>;
-let plataforma: Platform & { firebase: FirebaseRecorder };
+let plataforma: ReturnType<typeof memoryPlatform>;
 
 const semControlador: RouteBinding = { dependencies: () => undefined };
 
@@ -175,6 +174,13 @@ describe("pages", () => {
     expect(pedidos).toEqual([1, 1]);
     c.onPDFRender(0);
     expect(c.totalPaginas).toBe(1);
+  });
+
+  it("follows the document's web, e-mail and phone links", async () => {
+    const { c } = await abrir("progresso", { soexibir: true });
+    for (const url of ["https://cfc.example/termos", "mailto:secretaria%40cfc.example?subject=Contrato", "tel:+55 11 3333-4444"]) c.onPDFLink(url);
+    await vi.waitFor(() => expect(plataforma.links.opened).toHaveLength(3));
+    expect(plataforma.links.opened).toEqual(["https://cfc.example/termos", "mailto:secretaria@cfc.example", "tel:+55%2011%203333-4444"]);
   });
 });
 

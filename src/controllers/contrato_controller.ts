@@ -144,8 +144,10 @@ export class ContratoController {
     this.deps.avisarFalha(MSG_CONTRATO_INDISPONIVEL);
   }
 
+  /** A link of the document: web pages, e-mail addresses and phone numbers open outside. */
   onPDFLink(url: string): void {
-    void this.deps.launchURL("url", url).catch((e: unknown) => this.deps.reportError(e));
+    const [kind, valor] = destinoDoLink(url);
+    void this.deps.launchURL(kind, valor).catch((e: unknown) => this.deps.reportError(e));
   }
 
   onPDFNextPage(): void {
@@ -179,6 +181,19 @@ export class ContratoController {
     this.disposed = true;
     this.btaProgressoController.dispose();
   }
+}
+
+/** The launcher's kind and value for a link: "mailto:" and "tel:" go by address, the rest as a web page. */
+function destinoDoLink(url: string): [kind: string, valor: string] {
+  const m = /^(mailto|tel):([^?#]*)/i.exec(url);
+  if (!m) return ["url", url];
+  let valor = m[2];
+  try {
+    valor = decodeURIComponent(valor);
+  } catch {
+    // Badly escaped: passed on as written.
+  }
+  return [m[1].toLowerCase() === "mailto" ? "mail" : "tel", valor];
 }
 
 /**
