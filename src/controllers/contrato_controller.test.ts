@@ -2,7 +2,7 @@ import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoServer, DEMO_STUDENTS } from "../../server/demo";
-import { memoryPlatform } from "../../test/support/memory_platform";
+import { prepararAppDemo } from "../../test/support/demo_app";
 import { ContratoBinding } from "../app/bindings";
 import { navigation, type RouteBinding } from "../app/navigation";
 import { RouteContext } from "../app/route_context";
@@ -10,14 +10,10 @@ import { registry } from "../app/registry";
 import { snackbarHost } from "../componentes/avisos";
 import { login } from "../data/repository/authenticate_repository";
 import { ContratoPage } from "../pages/contrato/contrato_page";
-import { setPlatform } from "../platform";
-import { FirebaseService } from "../services/firebase_service";
-import { SessionService } from "../services/session_service";
-import { parseSettings, setSettings } from "../settings/settings";
 import { ContratoController, MSG_CONTRATO_INDISPONIVEL, TEXTO_ACEITE_PADRAO } from "./contrato_controller";
 
 let server: Awaited<ReturnType<typeof startDemoServer>>;
-let plataforma: ReturnType<typeof memoryPlatform>;
+let plataforma: Awaited<ReturnType<typeof prepararAppDemo>>["plataforma"];
 
 const semControlador: RouteBinding = { dependencies: () => undefined };
 
@@ -32,19 +28,7 @@ afterAll(async () => {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   server.demo.reset();
-  setSettings(parseSettings({
-    service: { scheme: "http", host: "127.0.0.1", port: server.port, path: "/datasnap/rest/ApiV2", user: "trovela-demo", password: "demo-basic-2026", timeoutMs: 30000 },
-    makerSite: "https://example.com/",
-    whatsappHost: "api.whatsapp.com",
-    mapsHost: "www.google.com",
-    storeIds: { android: "br.com.trovela.aluno", ios: "1000000000" },
-    firebase: null,
-  }));
-  plataforma = memoryPlatform();
-  setPlatform(plataforma);
-  registry.reset();
-  registry.put(FirebaseService, new FirebaseService(plataforma.firebase));
-  registry.put(SessionService, await new SessionService(plataforma.preferences, plataforma.secureStorage).init());
+  ({ plataforma } = await prepararAppDemo(server.port));
   navigation.reset();
   navigation.configure(new Map([["/login", semControlador], ["/home", semControlador], ["/contrato", new ContratoBinding()]]));
   snackbarHost.clear();

@@ -2,23 +2,19 @@ import { runInAction } from "mobx";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoServer, DEMO_SIGNUP, DEMO_STUDENTS } from "../../server/demo";
-import { memoryPlatform } from "../../test/support/memory_platform";
+import { prepararAppDemo } from "../../test/support/demo_app";
 import { navigation, type RouteBinding } from "../app/navigation";
 import { registry } from "../app/registry";
 import * as avisos from "../componentes/avisos";
 import { snackbarHost } from "../componentes/avisos";
 import * as auth from "../data/repository/authenticate_repository";
 import { validacaoCadastro, validacaoContato, validacaoLogin, validacaoRecuperarSenha } from "../pages/login/componentes/validacao";
-import { setPlatform, type Platform } from "../platform";
-import type { FirebaseRecorder } from "../platform/firebase/recorder";
 import { FirebaseService } from "../services/firebase_service";
-import { SessionService } from "../services/session_service";
-import { parseSettings, setSettings } from "../settings/settings";
 import { FormsView, LoginController, RecuperarSenhaEtapas } from "./login_controller";
 
 let server: Awaited<ReturnType<typeof startDemoServer>>;
-let plataforma: Platform & { firebase: FirebaseRecorder };
-let sessao: SessionService;
+let plataforma: Awaited<ReturnType<typeof prepararAppDemo>>["plataforma"];
+let sessao: Awaited<ReturnType<typeof prepararAppDemo>>["sessao"];
 
 const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
 const comContrato = DEMO_STUDENTS.find((s) => s.key === "contrato")!;
@@ -40,19 +36,7 @@ const semControlador: RouteBinding = { dependencies: () => undefined };
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   server.demo.reset();
-  setSettings(parseSettings({
-    service: { scheme: "http", host: "127.0.0.1", port: server.port, path: "/datasnap/rest/ApiV2", user: "trovela-demo", password: "demo-basic-2026", timeoutMs: 30000 },
-    makerSite: "https://example.com/",
-    whatsappHost: "api.whatsapp.com",
-    mapsHost: "www.google.com",
-    storeIds: { android: "br.com.trovela.aluno", ios: "1000000000" },
-    firebase: null,
-  }));
-  plataforma = memoryPlatform();
-  setPlatform(plataforma);
-  registry.reset();
-  registry.put(FirebaseService, new FirebaseService(plataforma.firebase));
-  sessao = registry.put(SessionService, await new SessionService(plataforma.preferences, plataforma.secureStorage).init());
+  ({ plataforma, sessao } = await prepararAppDemo(server.port));
   navigation.reset();
   navigation.configure(new Map([["/login", semControlador], ["/home", semControlador], ["/contrato", semControlador]]));
   void navigation.toNamed("/login");
