@@ -32,16 +32,44 @@ export function aZ(n: number): string {
 
 /** Midnight UTC of year-month-day (month 1 to 12); out-of-range months and days roll over. */
 function utcDate(year: number, month: number, day: number): Date {
-  // Date(0) is already midnight UTC. setUTCFullYear, not Date.UTC: Date.UTC
-  // maps the years 0 to 99 to 1900 to 1999.
+  // Date.UTC maps the years 0 to 99 to 1900 to 1999, so those go through
+  // setUTCFullYear on a Date(0) (already midnight UTC).
+  if (year >= 100) return new Date(Date.UTC(year, month - 1, day));
   const d = new Date(0);
   d.setUTCFullYear(year, month - 1, day);
   return d;
 }
 
 const INTEIRO = /^\s*[+-]?\d+\s*$/;
-const ISO_DATA = /^(\d{4})-(\d{2})-(\d{2})(?: |$)/;
-const BR_DATA = /^(\d{2})\/(\d{2})\/(\d{4})(?: |$)/;
+/** `n` decimal digits of `t` from `i` as a number, or -1 when one is not a digit. */
+function digitos(t: string, i: number, n: number): number {
+  let v = 0;
+  for (let k = i; k < i + n; k++) {
+    const c = t.charCodeAt(k) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
+/**
+ * The service's two usual shapes, yyyy-mm-dd and dd/mm/yyyy (optionally
+ * followed by a blank and a time), read without splitting: a refresh reads
+ * thousands of them. Anything else returns null and takes the general path,
+ * which gives the same result for these shapes.
+ */
+function dataUsual(t: string): Date | null {
+  if (t.length < 10 || (t.length > 10 && t.charCodeAt(10) !== 32)) return null;
+  let y: number, m: number, d: number;
+  if (t.charCodeAt(4) === 45 && t.charCodeAt(7) === 45) {
+    [y, m, d] = [digitos(t, 0, 4), digitos(t, 5, 2), digitos(t, 8, 2)];
+  } else if (t.charCodeAt(2) === 47 && t.charCodeAt(5) === 47) {
+    [y, m, d] = [digitos(t, 6, 4), digitos(t, 3, 2), digitos(t, 0, 2)];
+  } else {
+    return null;
+  }
+  return y < 0 || m < 0 || d < 0 ? null : utcDate(y, m, d);
+}
 
 function inteiro(piece: string, text: string): number {
   if (!INTEIRO.test(piece)) throw new Error(`Data inválida: ${JSON.stringify(text)}`);
@@ -60,12 +88,8 @@ function inteiro(piece: string, text: string): number {
  */
 export function txtToDate(text: string | null | undefined): Date {
   if (!text) return utcDate(0, 0, 0);
-  // The service's usual shapes, read without splitting (a refresh reads
-  // thousands of these).
-  const iso = ISO_DATA.exec(text);
-  if (iso) return utcDate(Number(iso[1]), Number(iso[2]), Number(iso[3]));
-  const br = BR_DATA.exec(text);
-  if (br) return utcDate(Number(br[3]), Number(br[2]), Number(br[1]));
+  const rapida = dataUsual(text);
+  if (rapida) return rapida;
   const fallback = utcDate(0, 0, 0);
   const part = text.includes(" ") ? text.slice(0, text.indexOf(" ")) : text;
   let y: string, m: string, d: string;
