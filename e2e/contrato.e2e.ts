@@ -1,33 +1,18 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createDemoBackOffice, DEMO_STUDENTS, type DemoBackOffice } from "../server/demo";
+import { describe, expect, it } from "vitest";
+import { DEMO_STUDENTS } from "../server/demo";
 import { ContratoScreen } from "./pages/contrato_page";
 import { LoginScreen } from "./pages/login_page";
-import { currentRoute, launchBrowser, phonePage } from "./support/browser";
-import { startApp, type AppServer } from "./support/servers";
+import { currentRoute, phonePage } from "./support/browser";
+import { demoAppPorArquivo } from "./support/demo_app";
 
-let browser: Browser;
-let app: AppServer;
-let demo: DemoBackOffice;
+const t = demoAppPorArquivo();
 
 const aluno = DEMO_STUDENTS.find((s) => s.key === "contrato")!;
 
-beforeAll(async () => {
-  demo = createDemoBackOffice();
-  [browser, app] = await Promise.all([launchBrowser(), startApp([demo.handler])]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(() => demo.reset());
-
 /** Signs the contract student in up to the contract screen. */
 async function ateOContrato() {
-  const { page, context, errors } = await phonePage(browser);
-  await page.goto(app.url);
+  const { page, context, errors } = await phonePage(t.browser);
+  await page.goto(t.app.url);
   await expect.poll(() => currentRoute(page)).toBe("/login");
   const login = new LoginScreen(page);
   await login.entrarCom(aluno.cpf, aluno.senha);
@@ -55,7 +40,7 @@ describe("contract route in the browser", () => {
     expect(await contrato.confirmar.isEnabled()).toBe(true);
     await contrato.confirmar.click();
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe("/home");
-    expect(demo.acceptedContracts.length).toBe(1);
+    expect(t.demo.acceptedContracts.length).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -65,12 +50,12 @@ describe("contract route in the browser", () => {
     await contrato.voltar.click();
     await expect.poll(() => currentRoute(page)).toBe("/login");
     await expect.poll(() => login.texto("É preciso aceitar os termos para continuar").isVisible(), { timeout: 5000 }).toBe(true);
-    expect(demo.acceptedContracts).toEqual([]);
+    expect(t.demo.acceptedContracts).toEqual([]);
     await context.close();
   });
 
   it("a contract that cannot be downloaded leaves the loader and VOLTAR", async () => {
-    demo.faults.status("/arquivos", 500);
+    t.demo.faults.status("/arquivos", 500);
     const { page, context, contrato } = await ateOContrato();
     await expect.poll(() => contrato.texto("Não foi possível abrir o contrato. Tente novamente mais tarde.").isVisible(), { timeout: 10000 }).toBe(true);
     expect(await contrato.carregando.isVisible()).toBe(true);

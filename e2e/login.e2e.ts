@@ -1,39 +1,24 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createDemoBackOffice, DEMO_STUDENTS, type DemoBackOffice } from "../server/demo";
+import { describe, expect, it } from "vitest";
+import { DEMO_STUDENTS } from "../server/demo";
 import { LoginScreen } from "./pages/login_page";
-import { currentRoute, launchBrowser, phonePage } from "./support/browser";
-import { startApp, type AppServer } from "./support/servers";
+import { currentRoute, phonePage } from "./support/browser";
+import { demoAppPorArquivo } from "./support/demo_app";
 
-let browser: Browser;
-let app: AppServer;
-let demo: DemoBackOffice;
+const t = demoAppPorArquivo();
 
 const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
 const mascarado = (d: string) => `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
 
-beforeAll(async () => {
-  demo = createDemoBackOffice();
-  [browser, app] = await Promise.all([launchBrowser(), startApp([demo.handler])]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(() => demo.reset());
-
 async function abrir() {
-  const { page, context, errors } = await phonePage(browser);
-  await page.goto(app.url);
+  const { page, context, errors } = await phonePage(t.browser);
+  await page.goto(t.app.url);
   await expect.poll(() => currentRoute(page)).toBe("/login");
   return { page, context, errors, login: new LoginScreen(page) };
 }
 
 describe("login route in the browser", () => {
   it("signs the demo student in and reaches /home; the busy page ignores touches", async () => {
-    demo.faults.delay("/LoginAluno", 1500);
+    t.demo.faults.delay("/LoginAluno", 1500);
     const { page, context, errors, login } = await abrir();
     await login.entrarCom(mascarado(aluno.cpf), aluno.senha);
     await expect.poll(() => login.texto("AGUARDE").isVisible()).toBe(true);
@@ -41,8 +26,8 @@ describe("login route in the browser", () => {
     await page.getByRole("button", { name: "CADASTRE-SE!" }).click({ force: true, timeout: 1000 }).catch(() => undefined);
     expect(await page.getByRole("form", { name: "Cadastro" }).count()).toBe(0);
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe("/home");
-    expect(demo.requests.filter((r) => r.route === "/LoginAluno")).toHaveLength(1);
-    expect(demo.lastLoginBody?.cpf).toBe(aluno.cpf);
+    expect(t.demo.requests.filter((r) => r.route === "/LoginAluno")).toHaveLength(1);
+    expect(t.demo.lastLoginBody?.cpf).toBe(aluno.cpf);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -106,7 +91,7 @@ describe("login route in the browser", () => {
     await page.getByRole("button", { name: "ENVIAR" }).click();
     await expect.poll(() => login.texto("Selecione").isVisible()).toBe(true);
     expect(await login.texto("CPF inválido").isVisible()).toBe(true);
-    expect(demo.contactMessages).toEqual([]);
+    expect(t.demo.contactMessages).toEqual([]);
     await context.close();
   });
 
@@ -121,7 +106,7 @@ describe("login route in the browser", () => {
     await rec.confirmacao.fill("nova9");
     await rec.continuar.click();
     await expect.poll(() => login.texto("SENHA ALTERADA COM SUCESSO!").isVisible(), { timeout: 10000 }).toBe(true);
-    expect(demo.passwordResets).toEqual([{ cpf: mascarado(aluno.cpf), nascimento: aluno.nascimento }]);
+    expect(t.demo.passwordResets).toEqual([{ cpf: mascarado(aluno.cpf), nascimento: aluno.nascimento }]);
     expect(await rec.continuar.count()).toBe(0);
 
     await rec.login.click();

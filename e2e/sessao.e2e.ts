@@ -1,30 +1,17 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createDemoBackOffice, DEMO_STUDENTS, type DemoBackOffice } from "../server/demo";
+import { describe, expect, it } from "vitest";
+import { DEMO_STUDENTS } from "../server/demo";
 import { LoginScreen } from "./pages/login_page";
-import { currentRoute, launchBrowser, phonePage } from "./support/browser";
-import { startApp, type AppServer } from "./support/servers";
+import { currentRoute, phonePage } from "./support/browser";
+import { demoAppPorArquivo } from "./support/demo_app";
 
-let browser: Browser;
-let app: AppServer;
-let demo: DemoBackOffice;
+const t = demoAppPorArquivo();
 
 const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
 
-beforeAll(async () => {
-  demo = createDemoBackOffice();
-  [browser, app] = await Promise.all([launchBrowser(), startApp([demo.handler])]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 describe("the remembered session in the browser", () => {
   it("keeps the password only encrypted, under a key script cannot read, and reopens /home after a reload", async () => {
-    const { page, context } = await phonePage(browser);
-    await page.goto(app.url);
+    const { page, context } = await phonePage(t.browser);
+    await page.goto(t.app.url);
     await expect.poll(() => currentRoute(page)).toBe("/login");
     await new LoginScreen(page).entrarCom(aluno.cpf, aluno.senha);
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe("/home");

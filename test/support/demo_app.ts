@@ -3,6 +3,7 @@
  * on `port`: settings, an in-memory device, Firebase and the session store.
  * For controller tests that run their route's real repositories.
  */
+import { readFileSync } from "node:fs";
 import { registry } from "../../src/app/registry";
 import { setPlatform } from "../../src/platform";
 import { FirebaseService } from "../../src/services/firebase_service";
@@ -10,15 +11,14 @@ import { SessionService } from "../../src/services/session_service";
 import { parseSettings, setSettings } from "../../src/settings/settings";
 import { memoryPlatform } from "./memory_platform";
 
+/** The demo's settings.json (the back office reads its credentials from the same file), pointed at `port`. */
+function demoSettings(port: number): unknown {
+  const s = JSON.parse(readFileSync(new URL("../../public/settings.json", import.meta.url), "utf8")) as { service: object };
+  return { ...s, service: { ...s.service, host: "127.0.0.1", port, timeoutMs: 30000 } };
+}
+
 export async function prepararAppDemo(port: number) {
-  setSettings(parseSettings({
-    service: { scheme: "http", host: "127.0.0.1", port, path: "/datasnap/rest/ApiV2", user: "trovela-demo", password: "demo-basic-2026", timeoutMs: 30000 },
-    makerSite: "https://example.com/",
-    whatsappHost: "api.whatsapp.com",
-    mapsHost: "www.google.com",
-    storeIds: { android: "br.com.trovela.aluno", ios: "1000000000" },
-    firebase: null,
-  }));
+  setSettings(parseSettings(demoSettings(port)));
   const plataforma = memoryPlatform();
   setPlatform(plataforma);
   registry.reset();
