@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, useEffect, type ErrorInfo, type ReactNode } from "react";
 import { SnackbarOverlay } from "../componentes/snackbar_overlay";
+import { config } from "../custom/configuracoes";
 import { reportUiError } from "../services/crash";
 import { navigation, type RouteEntry } from "./navigation";
 import { RouteContext } from "./route_context";
@@ -44,6 +45,9 @@ function RouteView({ entry, visible }: { entry: RouteEntry; visible: boolean }) 
 
 /** The root: the route stack drawn in a phone-width column, dialogs above their route. */
 export const MyApp = observer(function MyApp({ overlay }: { overlay?: ReactNode }) {
+  useEffect(() => {
+    document.title = config.nomeApp;
+  }, []);
   const top = navigation.currentRoute;
   return (
     <div className="app-frame">
