@@ -16,6 +16,8 @@ describe("the remembered session in the browser", () => {
     await new LoginScreen(page).entrarCom(aluno.cpf, aluno.senha);
     await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe("/home");
 
+    // The session is written in the background: wait for the encrypted entry.
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith("pass")))).toBe(true);
     const guardado = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
     const valores = Object.values(guardado);
     expect(valores).not.toContain(aluno.senha);
