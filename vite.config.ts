@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -8,7 +9,30 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // native shells (capacitor://localhost, https://localhost).
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app-shell service worker (src/platform/service_worker/sw.ts): the
+    // build's files are precached; the page registers it (platform/web.ts).
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/platform/service_worker",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // A classic worker: module service workers are not in every browser yet.
+        rollupFormat: "iife",
+        globPatterns: ["**/*.{html,js,mjs,css,wasm,woff2,woff,ttf,png,webp,svg,ico,json,webmanifest}"],
+        // settings.json is fetched network-first by the worker itself.
+        globIgnores: ["settings.json", "**/*.map"],
+        // Only Vite's hashed chunks are immutable; the public images, fonts and
+        // animation keep their names and are revisioned by content.
+        dontCacheBustURLsMatching: /(^|\/)assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/,
+        // pdf.js and sqlite3.wasm are large, and both are needed offline.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.TROVELA_BUILD ?? "1"),

@@ -12,6 +12,7 @@ import { WebLocalNotifications } from "./notifications/web";
 import { WebPdf } from "./pdf/web";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStorage } from "./secure_storage/web";
+import { ativarVersaoEmEspera, registrarServiceWorker } from "./service_worker/web";
 import { WebSqliteDriver } from "./sqlite/web";
 import { WebStoreReview } from "./store_review/web";
 import { WebSystemChrome } from "./system_chrome/web";
@@ -21,6 +22,9 @@ declare const __APP_BUILD__: string;
 
 /** The browser implementations. */
 export async function createWebPlatform(_s: Settings): Promise<Platform> {
+  // The app-shell worker keeps the built app for starts without a network.
+  await ativarVersaoEmEspera();
+  void registrarServiceWorker();
   return {
     kind: "web",
     preferences: new WebPreferences(),

@@ -8,8 +8,9 @@
  * Browsers differ: there is no Crashlytics, so errors become Analytics
  * "exception" events; a page cannot subscribe itself to a topic, so
  * `subscribeToTopic` has no effect there (the back office reaches the browser
- * through its token); every message is presented by the app's push worker
- * (public/firebase-messaging-sw.js), also while the app is open; a token needs
+ * through its token); every message is presented by the app's service worker
+ * (platform/service_worker), also while the app is open, so a token needs a
+ * built app (none on the dev server); a token needs
  * the notification permission, and its absence gives null. The browser
  * implementation never rejects: Firebase failing never reaches the student.
  */

@@ -2,11 +2,9 @@ import type { Analytics } from "firebase/analytics";
 import type { FirebaseApp } from "firebase/app";
 import type { Messaging } from "firebase/messaging";
 import type { FirebaseWebConfig } from "../../settings/settings";
+import { registroAtivo } from "../service_worker/web";
 import type { FirebasePlatform, PushMessage } from "./contract";
 
-/** The service worker that shows push messages; its own scope keeps it apart from any app worker. */
-const SW_FILE = "firebase-messaging-sw.js";
-const SW_SCOPE = "./firebase-cloud-messaging-push-scope";
 /** Analytics caps event parameter texts at 100 characters. */
 const PARAM_MAX = 100;
 
@@ -41,7 +39,6 @@ function isPush(v: unknown): v is { trovelaPush: PushMessage } {
 export class WebFirebase implements FirebasePlatform {
   private loaded: Promise<Loaded | null> | null = null;
   private collect = true;
-  private registration: Promise<ServiceWorkerRegistration | null> | null = null;
 
   constructor(private readonly config: FirebaseWebConfig) {}
 
@@ -145,16 +142,8 @@ export class WebFirebase implements FirebasePlatform {
     }
   }
 
+  /** The app's own service worker presents the messages: one worker per scope, shared with the offline shell. */
   private worker(): Promise<ServiceWorkerRegistration | null> {
-    this.registration ??= (async () => {
-      try {
-        if (!("serviceWorker" in navigator)) return null;
-        const url = new URL(SW_FILE, document.baseURI);
-        return await navigator.serviceWorker.register(url, { scope: new URL(SW_SCOPE, document.baseURI).pathname });
-      } catch {
-        return null;
-      }
-    })();
-    return this.registration;
+    return registroAtivo().catch(() => null);
   }
 }

@@ -1,0 +1,86 @@
+import type { BrowserContext, Page, Response } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_STUDENTS } from "../server/demo";
+import { textoErroAcesso } from "../src/data/providers/api";
+import { LoginScreen } from "./pages/login_page";
+import { currentRoute, phonePage } from "./support/browser";
+import { demoAppPorArquivo } from "./support/demo_app";
+
+const t = demoAppPorArquivo();
+
+const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
+
+/** Opens the app and waits until its service worker controls the page (the whole app is then precached). */
+async function abrirControlado(page: Page): Promise<void> {
+  await page.goto(t.app.url);
+  await expect.poll(() => currentRoute(page)).toBe("/login");
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20000 });
+}
+
+/** Every response the page saw, to tell what the worker answered from the network's. */
+function respostas(page: Page): Response[] {
+  const vistas: Response[] = [];
+  page.on("response", (r) => vistas.push(r));
+  return vistas;
+}
+
+async function recarregarOffline(context: BrowserContext, page: Page): Promise<Response | null> {
+  await context.setOffline(true);
+  return page.reload();
+}
+
+describe("the installed web app without a network", () => {
+  it("starts offline from its cache: the document and every chunk come from the worker, settings.json from the last good copy", async () => {
+    const { page, context, errors } = await phonePage(t.browser);
+    await abrirControlado(page);
+    const vistas = respostas(page);
+    const doc = await recarregarOffline(context, page);
+    expect(doc?.fromServiceWorker()).toBe(true);
+    await expect.poll(() => currentRoute(page)).toBe("/login");
+    await expect(page.getByRole("button", { name: "ENTRAR" }).isVisible()).resolves.toBe(true);
+    const doApp = vistas.filter((r) => new URL(r.url()).origin === new URL(t.app.url).origin);
+    expect(doApp.map((r) => new URL(r.url()).pathname)).toEqual(expect.arrayContaining(["/settings.json", expect.stringMatching(/\.js$/), expect.stringMatching(/\.css$/)]));
+    expect(doApp.filter((r) => !r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("with a stored session an offline reload reopens /home from the local cache", async () => {
+    const { page, context, errors } = await phonePage(t.browser);
+    await abrirControlado(page);
+    await new LoginScreen(page).entrarCom(aluno.cpf, aluno.senha);
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe("/home");
+    await recarregarOffline(context, page);
+    await expect.poll(() => currentRoute(page)).toBe("/home");
+    await expect.poll(() => page.locator(".route").count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("never answers the student-data service from a cache: offline, a sign-in fails with the client's own text", async () => {
+    const { page, context } = await phonePage(t.browser);
+    await abrirControlado(page);
+    // A sign-in online first: had the worker kept the service's answers, one would be there now.
+    const login = new LoginScreen(page);
+    await login.entrarCom(aluno.cpf, aluno.senha);
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe("/home");
+    const guardadas = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const nome of await caches.keys()) for (const req of await (await caches.open(nome)).keys()) urls.push(req.url);
+      return urls;
+    });
+    expect(guardadas.length).toBeGreaterThan(10);
+    expect(guardadas.filter((u) => u.includes("/datasnap/"))).toEqual([]);
+
+    // Signed out (nothing removed) and offline, the same sign-in reaches no cached answer.
+    await page.evaluate(() => localStorage.clear());
+    const vistas = respostas(page);
+    await recarregarOffline(context, page);
+    await expect.poll(() => currentRoute(page)).toBe("/login");
+    await login.entrarCom(aluno.cpf, aluno.senha);
+    await expect.poll(() => login.texto(textoErroAcesso("/LoginAluno")).count(), { timeout: 15000 }).toBeGreaterThan(0);
+    expect(await currentRoute(page)).toBe("/login");
+    expect(vistas.filter((r) => r.url().includes("/datasnap/"))).toEqual([]);
+    await context.close();
+  });
+});

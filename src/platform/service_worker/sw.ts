@@ -1,0 +1,52 @@
+/**
+ * The app's service worker: it keeps the built app (the shell, every chunk,
+ * the workers, sqlite3.wasm, fonts, images, the animation) so the installed
+ * app starts without a network; the student's data is in the local SQLite
+ * cache already. It also presents push messages: a scope has one worker.
+ *
+ * A new version installs beside the running one and waits; the page hands it
+ * over at its next start (see web.ts), never in the middle of use.
+ */
+import { clientsClaim } from "workbox-core";
+import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from "workbox-precaching";
+import { registerRoute } from "workbox-routing";
+import { NetworkFirst } from "workbox-strategies";
+import { instalarPush } from "./push";
+import { ATIVAR_NOVA_VERSAO, passaDireto } from "./regras";
+import type { ServiceWorkerScope } from "./scope";
+
+declare const self: ServiceWorkerScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
+
+// Registered before Workbox's own listener: requests that are not ours
+// (the student-data service, its file downloads, other hosts, anything but
+// GET) go to the network untouched, not even through a route lookup.
+self.addEventListener("fetch", (event) => {
+  if (passaDireto(event.request, self.location.origin)) event.stopImmediatePropagation();
+});
+
+self.addEventListener("message", (event) => {
+  if (event.data === ATIVAR_NOVA_VERSAO) void self.skipWaiting();
+});
+
+instalarPush(self);
+
+// A deployment may change settings.json: the network's copy wins, the last
+// good copy serves when offline.
+const SETTINGS_CACHE = "trovela-settings";
+const settingsUrl = new URL("settings.json", self.registration.scope).href;
+registerRoute(({ url }) => url.origin + url.pathname === settingsUrl, new NetworkFirst({ cacheName: SETTINGS_CACHE, networkTimeoutSeconds: 10 }));
+// The page read its settings before this worker was there: keep a copy now,
+// or the first start without a network would find none. Best effort: the
+// next start online stores one anyway.
+self.addEventListener("install", (event) => {
+  event.waitUntil(
+    caches
+      .open(SETTINGS_CACHE)
+      .then((c) => c.add(new Request(settingsUrl, { cache: "no-store" })))
+      .catch(() => undefined),
+  );
+});
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+clientsClaim();
