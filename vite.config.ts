@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -15,7 +16,8 @@ export default defineConfig({
     // build's files are precached; the page registers it (platform/web.ts).
     VitePWA({
       strategies: "injectManifest",
-      srcDir: "src/platform/service_worker",
+      // Absolute, so builds with another root (the SQLite test page) find it too.
+      srcDir: fileURLToPath(new URL("./src/platform/service_worker", import.meta.url)),
       filename: "sw.ts",
       injectRegister: false,
       manifest: false,
