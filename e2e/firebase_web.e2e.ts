@@ -75,4 +75,32 @@ describe("Firebase in the browser", () => {
       app.settingsOverride = null;
     }
   });
+
+  it("push messages reach the app's one service worker: it presents them and tells the open page", async () => {
+    const { page, context } = await phonePage(browser);
+    await context.grantPermissions(["notifications"], { origin: new URL(app.url).origin });
+    await page.goto(app.url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20000 });
+    await page.evaluate(() => {
+      const w = window as unknown as { recebidas: unknown[] };
+      w.recebidas = [];
+      navigator.serviceWorker.addEventListener("message", (e) => w.recebidas.push(e.data));
+    });
+    const cdp = await context.newCDPSession(page);
+    const registros: { registrationId: string; scopeURL: string; isDeleted: boolean }[] = [];
+    cdp.on("ServiceWorker.workerRegistrationUpdated", (e) => registros.push(...e.registrations));
+    await cdp.send("ServiceWorker.enable");
+    await expect.poll(() => registros.length).toBeGreaterThan(0);
+    // One worker for the app's folder: no separate push scope any more.
+    expect(registros.filter((r) => !r.isDeleted).map((r) => r.scopeURL)).toEqual([new URL("./", app.url).href]);
+
+    const payload = { notification: { title: "Aula amanhã", body: "Às 08:00, Av. Brasil" } };
+    await cdp.send("ServiceWorker.deliverPushMessage", { origin: new URL(app.url).origin, registrationId: registros[0].registrationId, data: JSON.stringify(payload) });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { recebidas: unknown[] }).recebidas))
+      .toEqual([{ trovelaPush: { titulo: "Aula amanhã", corpo: "Às 08:00, Av. Brasil" } }]);
+    const mostradas = await page.evaluate(async () => (await (await navigator.serviceWorker.getRegistration())!.getNotifications()).map((n) => [n.title, n.body]));
+    expect(mostradas).toEqual([["Aula amanhã", "Às 08:00, Av. Brasil"]]);
+    await context.close();
+  });
 });
