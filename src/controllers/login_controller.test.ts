@@ -10,7 +10,7 @@ import { snackbarHost } from "../componentes/avisos";
 import * as auth from "../data/repository/authenticate_repository";
 import { validacaoCadastro, validacaoContato, validacaoLogin, validacaoRecuperarSenha } from "../pages/login/componentes/validacao";
 import { FirebaseService } from "../services/firebase_service";
-import { FormsView, LoginController, RecuperarSenhaEtapas } from "./login_controller";
+import { FormsView, LoginController, MSG_LOGIN_RECUSADO, RecuperarSenhaEtapas } from "./login_controller";
 
 let server: Awaited<ReturnType<typeof startDemoServer>>;
 let plataforma: Awaited<ReturnType<typeof prepararAppDemo>>["plataforma"];
@@ -179,7 +179,8 @@ describe("sign-in", () => {
     await ate(() => snackbarHost.atual !== null);
     await envio;
     expect(navigation.currentRoute?.name).toBe("/login");
-    expect(snackbarHost.atual?.kind).toBe("erro");
+    // The answer says nothing itself: the bar still tells the student something.
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_LOGIN_RECUSADO });
   });
 
   it("waits for the contract route and goes on only when it answers true", async () => {
@@ -338,6 +339,73 @@ describe("password recovery", () => {
     expect(c.etapaRecuperarSenha).toBe(RecuperarSenhaEtapas.confirmardados);
     expect(c.ctrlRecuperarSenhaInputCPF.text).toBe("");
     expect(snackbarHost.atual).toMatchObject({ kind: "titulo", title: "Alterar Senha" });
+  });
+});
+
+describe("a second press while a submission is on its way", () => {
+  it.each([
+    {
+      form: "sign-in", rota: "/LoginAluno", avisos: 1,
+      preparar: (c: LoginController) => {
+        c.ctrlLoginInputUser.setText(mascararCpf(aluno.cpf));
+        c.ctrlLoginInputSenha.setText("errada");
+      },
+      enviar: (c: LoginController) => c.onSubmitLogin(),
+    },
+    {
+      form: "sign-up", rota: "/GravarSenha", avisos: 1,
+      preparar: (c: LoginController) => {
+        c.irParaCadastro();
+        c.ctrlCadastroInputCPF.setText(mascararCpf(DEMO_SIGNUP.cpf));
+        for (const t of [c.ctrlCadastroInputEmail, c.ctrlCadastroInputEmailCon]) t.setText("lucas@email.example");
+        for (const t of [c.ctrlCadastroInputSenha, c.ctrlCadastroInputSenhaCon]) t.setText("abcd");
+      },
+      enviar: (c: LoginController) => c.onSubmitCadastro(),
+    },
+    {
+      form: "contact", rota: "/EnviaDuvida", avisos: 1,
+      preparar: (c: LoginController, escolha: { assunto: string | null }) => {
+        c.irParaContato();
+        c.ctrlContatoInputCPF.setText(mascararCpf(aluno.cpf));
+        c.ctrlContatoInputEmail.setText("mariana@email.example");
+        escolha.assunto = "Dúvida";
+        c.changeContatoAssunto("Dúvida");
+      },
+      enviar: (c: LoginController) => c.onSubmitContato(),
+    },
+    {
+      form: "recovery (no busy state)", rota: "/ResetSenhaAluno", avisos: 0,
+      preparar: async (c: LoginController) => {
+        c.irParaRecuperarSenha();
+        c.ctrlRecuperarSenhaInputCPF.setText(mascararCpf(aluno.cpf));
+        c.ctrlRecuperarSenhaInputData.setText(aluno.nascimento);
+        await c.onSubmitRecuperarSenha();
+        c.ctrlRecuperarSenhaInputSenha.setText("nova1");
+        c.ctrlRecuperarSenhaInputSenhaCon.setText("nova1");
+      },
+      enviar: (c: LoginController) => c.onSubmitRecuperarSenha(),
+    },
+  ])("$form: sends once, and a press after the answer sends again", async ({ rota, preparar, enviar, avisos }) => {
+    const { c, escolha } = criar();
+    await preparar(c, escolha);
+    const pedidos = () => server.demo.requests.filter((r) => r.route === rota).length;
+    const respondido = () => navigation.isDialogOpen || snackbarHost.atual !== null || c.etapaRecuperarSenha === RecuperarSenhaEtapas.concluido;
+    // A double tap: the second press comes before the busy state ignores touches.
+    const envios = [enviar(c), enviar(c)];
+    await ate(respondido);
+    await Promise.all(envios);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(pedidos()).toBe(1);
+    // One answer is shown (a dialog or a bar, not both; a changed password shows its step).
+    expect(navigation.stack.filter((e) => e.kind === "dialog").length + (snackbarHost.atual ? 1 : 0)).toBe(avisos);
+
+    // Once the answer is in, the form can be sent again.
+    if (navigation.isDialogOpen) navigation.back();
+    snackbarHost.clear();
+    await vi.advanceTimersByTimeAsync(600);
+    c.voltarParaLogin();
+    await preparar(c, escolha);
+    await Promise.all([enviar(c), ate(() => pedidos() === 2)]);
   });
 });
 

@@ -12,6 +12,9 @@ import { esperar } from "../util/clock";
 import { FormHandle, TextoEditavel, tirarFoco } from "../util/formulario";
 import { Timeline, tween } from "../util/timeline";
 
+/** Shown for a refused sign-in whose answer brings no message of its own. */
+export const MSG_LOGIN_RECUSADO = "Não foi possível entrar. Verifique o CPF e a senha ou tente novamente mais tarde.";
+
 /** The form on screen. */
 export enum FormsView {
   login = "login",
@@ -101,6 +104,12 @@ export class LoginController {
   contatoAssunto = "";
 
   private disposed = false;
+  /**
+   * A submission is on its way. The busy state only starts to ignore touches
+   * 100 ms in, and the recovery form has none: a double tap or a second Enter
+   * would otherwise send the same request twice and show both answers.
+   */
+  private enviando = false;
   /** Stops watching for the close of a success dialog (nothing while none is open). */
   private pararVigiaDialogo: () => void = () => undefined;
 
@@ -159,11 +168,13 @@ export class LoginController {
   }
 
   async onSubmitLogin(): Promise<void> {
+    if (this.enviando) return;
     this.deps.tirarFoco();
     void this.deps.analytics.logEvent("logar");
     if (!this.keyFormLogin.validate()) return;
     void this.deps.analytics.logEvent("sendlogin");
     this.iniciarBusy();
+    this.enviando = true;
     try {
       await esperar(1000);
       const r = await this.deps.auth.login(this.ctrlLoginInputUser.text, this.memorizarSenha, this.ctrlLoginInputSenha.text);
@@ -174,19 +185,24 @@ export class LoginController {
       }
       void this.deps.nav.offNamed("/home", { sync: true, aluno: JSON.stringify(r.aluno.toJson()) });
     } finally {
+      this.enviando = false;
       this.encerrarBusy();
     }
   }
 
   private mostrarRecusa(r: AuthModel): void {
     const { avisos } = this.deps;
+    // A refusal that says nothing (an answer without a student and without a
+    // message) must still tell the student why the page stays.
+    const msg = r.msg !== "" ? r.msg : MSG_LOGIN_RECUSADO;
     if (r.msgType === 3 || r.msg.startsWith("999")) avisos.modalAtualizar();
-    else if (r.msgType === 1) avisos.modalInformacao(r.msg, r.msgTitle);
-    else if (r.msgTitle !== "") avisos.showSnackbar(r.msg, r.msgTitle);
-    else avisos.snackBarErroFixa(r.msg);
+    else if (r.msgType === 1) avisos.modalInformacao(msg, r.msgTitle);
+    else if (r.msgTitle !== "") avisos.showSnackbar(msg, r.msgTitle);
+    else avisos.snackBarErroFixa(msg);
   }
 
   async onSubmitCadastro(): Promise<void> {
+    if (this.enviando) return;
     this.deps.tirarFoco();
     void this.deps.analytics.logEvent("cadastrar");
     if (!this.keyFormCadastro.validate()) return;
@@ -202,6 +218,7 @@ export class LoginController {
   }
 
   async onSubmitContato(): Promise<void> {
+    if (this.enviando) return;
     this.deps.tirarFoco();
     if (!this.keyFormContato.validate()) return;
     await this.enviar(
@@ -218,11 +235,13 @@ export class LoginController {
   /** Sign-up and contact: success keeps the form busy behind its dialog until it is closed. */
   private async enviar(chamada: () => Promise<boolean>, dialogo: (fechar: () => void) => void): Promise<void> {
     this.iniciarBusy();
+    this.enviando = true;
     let ok = false;
     try {
       await esperar(1000);
       ok = await chamada();
     } finally {
+      this.enviando = false;
       if (!ok) this.encerrarBusy();
     }
     if (!ok || this.disposed) return;
@@ -248,6 +267,7 @@ export class LoginController {
   }
 
   async onSubmitRecuperarSenha(): Promise<void> {
+    if (this.enviando) return;
     this.deps.tirarFoco();
     if (!this.keyFormRecuperarSenha.validate()) return;
     switch (this.etapaRecuperarSenha) {
@@ -255,11 +275,17 @@ export class LoginController {
         this.mudarEtapa(RecuperarSenhaEtapas.alterarsenha);
         return;
       case RecuperarSenhaEtapas.alterarsenha: {
-        const ok = await this.deps.auth.recuperarSenha(
-          this.ctrlRecuperarSenhaInputCPF.text,
-          this.ctrlRecuperarSenhaInputData.text,
-          this.ctrlRecuperarSenhaInputSenha.text,
-        );
+        this.enviando = true;
+        let ok = false;
+        try {
+          ok = await this.deps.auth.recuperarSenha(
+            this.ctrlRecuperarSenhaInputCPF.text,
+            this.ctrlRecuperarSenhaInputData.text,
+            this.ctrlRecuperarSenhaInputSenha.text,
+          );
+        } finally {
+          this.enviando = false;
+        }
         if (this.disposed) return;
         this.limparRecuperacao();
         this.mudarEtapa(ok ? RecuperarSenhaEtapas.concluido : RecuperarSenhaEtapas.confirmardados);
