@@ -1,10 +1,15 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { startAppServer } from "../server/app_server";
 import { DEMO_STUDENTS } from "../server/demo";
 import { textoErroAcesso } from "../src/data/providers/api";
 import { LoginScreen } from "./pages/login_page";
 import { currentRoute, phonePage } from "./support/browser";
 import { demoAppPorArquivo } from "./support/demo_app";
+import { distDir } from "./support/servers";
 
 const t = demoAppPorArquivo();
 
@@ -82,5 +87,45 @@ describe("the installed web app without a network", () => {
     expect(await currentRoute(page)).toBe("/login");
     expect(vistas.filter((r) => r.url().includes("/datasnap/"))).toEqual([]);
     await context.close();
+  });
+});
+
+describe("a new version of the web app", () => {
+  it("waits while the old one is in use and takes over at the next start", async () => {
+    // A copy of the build that the test can turn into the next version.
+    const pasta = mkdtempSync(join(tmpdir(), "trovela-sw-"));
+    cpSync(distDir, pasta, { recursive: true });
+    const servidor = await startAppServer({ static: { distDir: pasta } });
+    try {
+      const { page, context } = await phonePage(t.browser);
+      await page.goto(servidor.url);
+      await expect.poll(() => currentRoute(page)).toBe("/login");
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20000 });
+      await page.evaluate(() => ((window as unknown as { emUso: boolean }).emUso = true));
+
+      // The next version: another index.html, and a worker whose precache lists its new revision.
+      const index = join(pasta, "index.html");
+      writeFileSync(index, readFileSync(index, "utf8").replace("</head>", "<!-- versao 2 --></head>"));
+      const sw = join(pasta, "sw.js");
+      const antes = readFileSync(sw, "utf8");
+      const depois = antes.replace(/("revision":\s*")[0-9a-f]+(",\s*"url":\s*"index\.html")/, "$1versao2$2");
+      expect(depois).not.toBe(antes);
+      writeFileSync(sw, depois);
+
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, undefined, { timeout: 20000, polling: 100 });
+      // Installed and waiting: the page in use is neither reloaded nor switched.
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => (window as unknown as { emUso?: boolean }).emUso)).toBe(true);
+
+      await page.reload();
+      await page.waitForFunction(() => document.documentElement.outerHTML.includes("versao 2"), undefined, { timeout: 20000 });
+      await expect.poll(() => currentRoute(page)).toBe("/login");
+      expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(false);
+      await context.close();
+    } finally {
+      await servidor.close();
+      rmSync(pasta, { recursive: true, force: true });
+    }
   });
 });
