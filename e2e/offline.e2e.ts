@@ -91,7 +91,7 @@ describe("the installed web app without a network", () => {
 });
 
 describe("a new version of the web app", () => {
-  it("waits while the old one is in use and takes over at the next start", async () => {
+  it("waits while the old one is in use (also when a second tab starts) and takes over at the next start", async () => {
     // A copy of the build that the test can turn into the next version.
     const pasta = mkdtempSync(join(tmpdir(), "trovela-sw-"));
     cpSync(distDir, pasta, { recursive: true });
@@ -114,10 +114,17 @@ describe("a new version of the web app", () => {
 
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
       await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, undefined, { timeout: 20000, polling: 100 });
+      // A second tab starting meanwhile does not hand over: the first one is in use.
+      const segunda = await context.newPage();
+      await segunda.goto(servidor.url);
+      await expect.poll(() => segunda.getByRole("alert").textContent(), { timeout: 15000 }).toContain("já está aberto em outra aba");
+      expect(await segunda.evaluate(() => document.documentElement.outerHTML.includes("versao 2"))).toBe(false);
       // Installed and waiting: the page in use is neither reloaded nor switched.
-      await page.waitForTimeout(500);
       expect(await page.evaluate(() => (window as unknown as { emUso?: boolean }).emUso)).toBe(true);
+      expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+      await segunda.close();
 
+      // The next start, alone: the new version serves the page.
       await page.reload();
       await page.waitForFunction(() => document.documentElement.outerHTML.includes("versao 2"), undefined, { timeout: 20000 });
       await expect.poll(() => currentRoute(page)).toBe("/login");

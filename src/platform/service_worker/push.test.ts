@@ -44,7 +44,7 @@ function escopo(janelas: WindowClientLike[]) {
 function janela() {
   const recebidas: unknown[] = [];
   let focada = false;
-  const j: WindowClientLike = { postMessage: (m) => void recebidas.push(m), focus: async () => (focada = true) };
+  const j: WindowClientLike = { url: "https://app.example/cfc/", postMessage: (m) => void recebidas.push(m), focus: async () => (focada = true) };
   return { j, recebidas, focada: () => focada };
 }
 

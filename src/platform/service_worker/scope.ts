@@ -22,9 +22,11 @@ export interface FetchEventLike extends ExtendableEventLike {
 
 export interface MessageEventLike extends ExtendableEventLike {
   readonly data: unknown;
+  readonly ports: readonly MessagePort[];
 }
 
 export interface WindowClientLike {
+  readonly url: string;
   postMessage(message: unknown): void;
   focus(): Promise<unknown>;
 }

@@ -24,8 +24,19 @@ self.addEventListener("fetch", (event) => {
   if (passaDireto(event.request, self.location.origin)) event.stopImmediatePropagation();
 });
 
+// A starting page asks a waiting version to take over. Only when that page is
+// the app's one window: another one may be in use, and taking over would
+// swap the files under it. The answer tells the page whether to reload.
 self.addEventListener("message", (event) => {
-  if (event.data === ATIVAR_NOVA_VERSAO) void self.skipWaiting();
+  if (event.data !== ATIVAR_NOVA_VERSAO) return;
+  event.waitUntil(
+    (async () => {
+      const janelas = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+      const sozinha = janelas.filter((j) => j.url.startsWith(self.registration.scope)).length <= 1;
+      if (sozinha) await self.skipWaiting();
+      event.ports[0]?.postMessage(sozinha);
+    })(),
+  );
 });
 
 instalarPush(self);

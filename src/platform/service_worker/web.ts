@@ -22,8 +22,9 @@ function suportado(): boolean {
 /**
  * A version that was installed during an earlier visit waits until every tab
  * of the old one is closed. The start is the moment to hand over: nothing is
- * in use yet, so the page reloads once under the new version. Never resolves
- * when it reloads; resolves when there is nothing to hand over.
+ * in use yet, so the page reloads once under the new version. The worker
+ * refuses while another window of the app is open. Never resolves when the
+ * page reloads; resolves when there is nothing to hand over.
  */
 export async function ativarVersaoEmEspera(): Promise<void> {
   if (!suportado()) return;
@@ -35,12 +36,18 @@ export async function ativarVersaoEmEspera(): Promise<void> {
     return;
   }
   if (!reg?.waiting || !sw.controller) return;
-  const trocou = new Promise<boolean>((resolve) => {
-    sw.addEventListener("controllerchange", () => resolve(true), { once: true });
-    setTimeout(() => resolve(false), ESPERA_TROCA_MS);
+  const prazo = <T>(valor: T) => new Promise<T>((resolve) => setTimeout(() => resolve(valor), ESPERA_TROCA_MS));
+  const trocou = new Promise<boolean>((resolve) => sw.addEventListener("controllerchange", () => resolve(true), { once: true }));
+  const canal = new MessageChannel();
+  const aceitou = new Promise<boolean>((resolve) => {
+    canal.port1.onmessage = (e) => resolve(e.data === true);
   });
-  reg.waiting.postMessage(ATIVAR_NOVA_VERSAO);
-  if (await trocou) {
+  reg.waiting.postMessage(ATIVAR_NOVA_VERSAO, [canal.port2]);
+  const ok = await Promise.race([aceitou, prazo(false)]);
+  canal.port1.close();
+  if (ok) {
+    // The worker took over (or is about to): the files in this page are the old version's.
+    await Promise.race([trocou, prazo(false)]);
     location.reload();
     await new Promise<never>(() => undefined);
   }
