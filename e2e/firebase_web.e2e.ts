@@ -81,6 +81,12 @@ describe("Firebase in the browser", () => {
     await context.grantPermissions(["notifications"], { origin: new URL(app.url).origin });
     await page.goto(app.url);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20000 });
+    // Earlier versions kept a push-only worker in a scope of its own; the next start removes it.
+    await page.evaluate(() => navigator.serviceWorker.register("sw.js", { scope: "./firebase-cloud-messaging-push-scope" }));
+    const escopos = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope));
+    await expect.poll(escopos).toHaveLength(2);
+    await page.reload();
+    await expect.poll(escopos).toEqual([new URL("./", app.url).href]);
     await page.evaluate(() => {
       const w = window as unknown as { recebidas: unknown[] };
       w.recebidas = [];
@@ -92,10 +98,11 @@ describe("Firebase in the browser", () => {
     await cdp.send("ServiceWorker.enable");
     await expect.poll(() => registros.length).toBeGreaterThan(0);
     // One worker for the app's folder: no separate push scope any more.
-    expect(registros.filter((r) => !r.isDeleted).map((r) => r.scopeURL)).toEqual([new URL("./", app.url).href]);
+    const vivos = registros.filter((r) => !r.isDeleted);
+    expect(vivos.map((r) => r.scopeURL)).toEqual([new URL("./", app.url).href]);
 
     const payload = { notification: { title: "Aula amanhã", body: "Às 08:00, Av. Brasil" } };
-    await cdp.send("ServiceWorker.deliverPushMessage", { origin: new URL(app.url).origin, registrationId: registros[0].registrationId, data: JSON.stringify(payload) });
+    await cdp.send("ServiceWorker.deliverPushMessage", { origin: new URL(app.url).origin, registrationId: vivos[0].registrationId, data: JSON.stringify(payload) });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { recebidas: unknown[] }).recebidas))
       .toEqual([{ trovelaPush: { titulo: "Aula amanhã", corpo: "Às 08:00, Av. Brasil" } }]);
