@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_STUDENTS } from "../server/demo";
 import { LoginScreen } from "./pages/login_page";
-import { currentRoute, phonePage } from "./support/browser";
+import { currentRoute, PHONE, phonePage } from "./support/browser";
 import { demoAppPorArquivo } from "./support/demo_app";
 
 const t = demoAppPorArquivo();
@@ -38,6 +38,23 @@ describe("login route in the browser", () => {
     await expect.poll(() => login.texto("CPF ou senha inválidos.").isVisible(), { timeout: 10000 }).toBe(true);
     expect(await currentRoute(page)).toBe("/login");
     expect(await login.senha.inputValue()).toBe("9999");
+    await context.close();
+  });
+
+  it("a very long message from the service keeps its bar on the screen, title first", async () => {
+    t.demo.faults.wrongType("/LoginAluno", "msg", "Procure a secretaria da autoescola. ".repeat(120));
+    t.demo.faults.wrongType("/LoginAluno", "msg_titulo", "Acesso suspenso");
+    const { page, context, login } = await abrir();
+    await login.entrarCom(mascarado(aluno.cpf), "9999");
+    const titulo = login.texto("Acesso suspenso");
+    await expect.poll(() => titulo.isVisible(), { timeout: 10000 }).toBe(true);
+    // Once the bar has slid in, all of it lies inside the viewport.
+    await page.waitForTimeout(1200);
+    const caixa = await page.locator(".snack").boundingBox();
+    const tituloCaixa = await titulo.boundingBox();
+    expect(caixa!.y).toBeGreaterThanOrEqual(0);
+    expect(caixa!.y + caixa!.height).toBeLessThanOrEqual(PHONE.height);
+    expect(tituloCaixa!.y).toBeGreaterThanOrEqual(caixa!.y);
     await context.close();
   });
 
