@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "android/**", "ios/**", "node_modules/**", "coverage/**", "public/**"] },
+  { ignores: ["dist/**", "android/**", "ios/**", "node_modules/**", "coverage/**", "public/**", ".cache/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
