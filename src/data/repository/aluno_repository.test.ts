@@ -352,11 +352,28 @@ describe("single remote operations through the app's client", () => {
       aviso: { kind: "erro", message: acesso("/ReservarAulas"), title: undefined },
     },
     {
-      caso: "the contract refused",
+      caso: "the contract refused with the service's reason",
+      falha: () => {
+        srv.demo.faults.wrongType("/contrato", "retorno", "error");
+        srv.demo.faults.wrongType("/contrato", "msg", "Contrato não disponível.");
+      },
+      chamar: () => getContrato(),
+      resultado: null,
+      aviso: { kind: "titulo", message: "Contrato não disponível.", title: "Erro ao abrir Contrato" },
+    },
+    {
+      caso: "the contract refused without a reason: never an empty bar",
       falha: () => srv.demo.faults.wrongType("/contrato", "retorno", "error"),
       chamar: () => getContrato(),
       resultado: null,
-      aviso: { kind: "titulo", message: "", title: "Erro ao abrir Contrato" },
+      aviso: { kind: "titulo", message: "Não foi possível abrir o contrato. Tente novamente mais tarde.", title: "Erro ao abrir Contrato" },
+    },
+    {
+      caso: "a contract answer without its address",
+      falha: () => srv.demo.faults.wrongType("/contrato", "contrato", null),
+      chamar: () => getContrato(),
+      resultado: null,
+      aviso: { kind: "titulo", message: "Não foi possível abrir o contrato. Tente novamente mais tarde.", title: "Erro ao abrir Contrato" },
     },
     {
       caso: "accepting the contract refused",

@@ -298,13 +298,15 @@ export async function reservaAulas(
 }
 
 const TITULO_CONTRATO = "Erro ao abrir Contrato";
+const MSG_CONTRATO_SEM_RESPOSTA = "Não foi possível abrir o contrato. Tente novamente mais tarde.";
 
 /** The contract answer (with the PDF's address in "contrato"), or null after showing why not. */
 export async function getContrato(): Promise<JsonMap | null> {
   try {
     const r = await apiTrovela.getContrato();
     if (r.retorno === "ok" && texto(r.contrato) !== "") return r;
-    showSnackbar(texto(r.msg), TITULO_CONTRATO);
+    // A refusal without a reason, or an "ok" without the document's address, still says what failed.
+    showSnackbar(texto(r.msg) || MSG_CONTRATO_SEM_RESPOSTA, TITULO_CONTRATO);
     return null;
   } catch (e) {
     showSnackbar(textoDaFalha(e), TITULO_CONTRATO);
