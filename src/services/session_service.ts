@@ -104,6 +104,15 @@ export class SessionService {
     void this.gravar(K_ALUNO, alunoJson);
   }
 
+  /**
+   * Forgets the stored student record (the text ""), so that while another
+   * student's sign-in waits for the contract no complete session is left that
+   * pairs the previous student's record with the new token.
+   */
+  async esquecerAluno(): Promise<void> {
+    void this.gravar(K_ALUNO, "");
+  }
+
   async addPragma(pragma: string): Promise<void> {
     void this.gravar(K_PRAGMA, pragma);
   }

@@ -161,11 +161,15 @@ describe("login", () => {
     ["accepted", true, Status.sucess],
     ["refused", false, Status.error],
     ["closed by back", undefined, Status.error],
-  ])("contract %s", async (_n, resultado, status) => {
+  ])("contract %s (after another student's remembered session)", async (_n, resultado, status) => {
+    await login(progresso.cpf, true, progresso.senha);
+    const anterior = await getDadosLogin();
     const pendente = login(comContrato.cpf, true, comContrato.senha);
     await aguardarRota("/contrato");
-    // The token is already stored, so the contract screen can fetch the contract.
-    expect(demo.activeTokens()).toEqual([await sessao.getPragma()]);
+    // The token is already stored, so the contract screen can fetch the contract,
+    // and no complete session pairs it with the previous student's record.
+    expect(demo.activeTokens()).toContain(await sessao.getPragma());
+    expect(await sessao.validSession()).toEqual([false, ""]);
     navigation.back(resultado);
     const auth = await pendente;
     expect(auth?.status).toBe(status);
@@ -174,8 +178,9 @@ describe("login", () => {
       expect(lembretesCancelados()).toBe(0);
     } else {
       expect(auth).toMatchObject({ msg: MSG_TERMOS, msgTitle: TITULO_TERMOS, msgType: 0 });
-      expect(await sessao.getAlunoJson()).toBe("");
-      expect(await getDadosLogin()).toEqual([false, "", ""]);
+      expect(await sessao.validSession()).toEqual([false, ""]);
+      // The previous student stays remembered on the login screen.
+      expect(await getDadosLogin()).toEqual(anterior);
       expect(lembretesCancelados()).toBe(1);
     }
   });

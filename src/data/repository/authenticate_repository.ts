@@ -80,6 +80,11 @@ export async function login(cpf: string, memorizar: boolean, senha: string): Pro
     await sessao().addPragma(typeof resposta.pragma === "string" ? resposta.pragma : "");
 
     if (auth.aceiteContrato) {
+      // The new token is stored already (the contract screen needs it); the
+      // previous student's record must not stay beside it, or a refusal or a
+      // restart on the contract would reopen that student's home on this
+      // student's session.
+      await sessao().esquecerAluno();
       const aceito = await navigation.toNamed<boolean>("/contrato");
       if (aceito !== true) {
         await cancelarLembretes();
