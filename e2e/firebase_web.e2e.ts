@@ -1,24 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { currentRoute, launchBrowser, phonePage } from "./support/browser";
-import { distDir, startApp, type AppServer } from "./support/servers";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { currentRoute, phonePage } from "./support/browser";
+import { demoAppPorArquivo } from "./support/demo_app";
+import { builtSettings } from "./support/servers";
 
-let browser: Browser;
-let app: AppServer;
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const t = demoAppPorArquivo();
 
 function settingsWith(firebase: unknown): string {
-  const s = JSON.parse(readFileSync(`${distDir}/settings.json`, "utf8")) as Record<string, unknown>;
-  return JSON.stringify({ ...s, firebase });
+  return builtSettings((s) => {
+    s.firebase = firebase;
+  });
 }
 
 /** Records what the page fetches: scripts of the app (with whether they carry the Firebase SDK) and outside hosts (refused). */
@@ -42,9 +33,9 @@ async function watch(page: Page) {
 
 describe("Firebase in the browser", () => {
   it("without a Firebase web config the SDK is never loaded and nothing leaves the device", async () => {
-    const { page, context, errors } = await phonePage(browser);
+    const { page, context, errors } = await phonePage(t.browser);
     const seen = await watch(page);
-    await page.goto(app.url);
+    await page.goto(t.app.url);
     await expect.poll(() => currentRoute(page)).toBe("/login");
     await page.waitForLoadState("networkidle");
     expect(seen).toEqual({ sdkLoaded: false, outside: [] });
@@ -53,7 +44,7 @@ describe("Firebase in the browser", () => {
   });
 
   it("with a web config the SDK loads on demand, and its failing calls never reach the student", async () => {
-    app.settingsOverride = settingsWith({
+    t.app.settingsOverride = settingsWith({
       apiKey: "chave-de-teste",
       projectId: "trovela-teste",
       messagingSenderId: "123",
@@ -61,9 +52,9 @@ describe("Firebase in the browser", () => {
       measurementId: "G-TESTE123",
     });
     try {
-      const { page, context, errors } = await phonePage(browser);
+      const { page, context, errors } = await phonePage(t.browser);
       const seen = await watch(page);
-      await page.goto(app.url);
+      await page.goto(t.app.url);
       await expect.poll(() => currentRoute(page)).toBe("/login");
       await expect.poll(() => seen.sdkLoaded).toBe(true);
       // Analytics tried to reach its servers and was refused; the app carried on.
@@ -72,21 +63,21 @@ describe("Firebase in the browser", () => {
       expect(errors).toEqual([]);
       await context.close();
     } finally {
-      app.settingsOverride = null;
+      t.app.settingsOverride = null;
     }
   });
 
   it("push messages reach the app's one service worker: it presents them and tells the open page", async () => {
-    const { page, context } = await phonePage(browser);
-    await context.grantPermissions(["notifications"], { origin: new URL(app.url).origin });
-    await page.goto(app.url);
+    const { page, context } = await phonePage(t.browser);
+    await context.grantPermissions(["notifications"], { origin: new URL(t.app.url).origin });
+    await page.goto(t.app.url);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20000 });
     // Earlier versions kept a push-only worker in a scope of its own; the next start removes it.
     await page.evaluate(() => navigator.serviceWorker.register("sw.js", { scope: "./firebase-cloud-messaging-push-scope" }));
     const escopos = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope));
     await expect.poll(escopos).toHaveLength(2);
     await page.reload();
-    await expect.poll(escopos).toEqual([new URL("./", app.url).href]);
+    await expect.poll(escopos).toEqual([new URL("./", t.app.url).href]);
     await page.evaluate(() => {
       const w = window as unknown as { recebidas: unknown[] };
       w.recebidas = [];
@@ -99,10 +90,10 @@ describe("Firebase in the browser", () => {
     await expect.poll(() => registros.length).toBeGreaterThan(0);
     // One worker for the app's folder: no separate push scope any more.
     const vivos = registros.filter((r) => !r.isDeleted);
-    expect(vivos.map((r) => r.scopeURL)).toEqual([new URL("./", app.url).href]);
+    expect(vivos.map((r) => r.scopeURL)).toEqual([new URL("./", t.app.url).href]);
 
     const payload = { notification: { title: "Aula amanhã", body: "Às 08:00, Av. Brasil" } };
-    await cdp.send("ServiceWorker.deliverPushMessage", { origin: new URL(app.url).origin, registrationId: vivos[0].registrationId, data: JSON.stringify(payload) });
+    await cdp.send("ServiceWorker.deliverPushMessage", { origin: new URL(t.app.url).origin, registrationId: vivos[0].registrationId, data: JSON.stringify(payload) });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { recebidas: unknown[] }).recebidas))
       .toEqual([{ trovelaPush: { titulo: "Aula amanhã", corpo: "Às 08:00, Av. Brasil" } }]);

@@ -1,31 +1,20 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { currentRoute, launchBrowser, phonePage } from "./support/browser";
-import { readFileSync } from "node:fs";
-import { distDir, startApp, type AppServer } from "./support/servers";
+import { describe, expect, it } from "vitest";
+import { currentRoute, phonePage } from "./support/browser";
+import { demoAppPorArquivo } from "./support/demo_app";
+import { builtSettings } from "./support/servers";
 
 function withPort(port: unknown): string {
-  const s = JSON.parse(readFileSync(`${distDir}/settings.json`, "utf8")) as { service: Record<string, unknown> };
-  s.service.port = port;
-  return JSON.stringify(s);
+  return builtSettings((s) => {
+    s.service.port = port;
+  });
 }
 
-let browser: Browser;
-let app: AppServer;
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const t = demoAppPorArquivo();
 
 describe("start-up in the browser", () => {
   it("with nothing stored goes from /home to /login", async () => {
-    const { page, context, errors } = await phonePage(browser);
-    await page.goto(app.url);
+    const { page, context, errors } = await phonePage(t.browser);
+    await page.goto(t.app.url);
     await expect.poll(() => currentRoute(page)).toBe("/login");
     await expect.poll(() => page.locator(".route").count()).toBe(1);
     expect(errors).toEqual([]);
@@ -33,8 +22,8 @@ describe("start-up in the browser", () => {
   });
 
   it("/testeA counts the presses of the plus button", async () => {
-    const { page, context } = await phonePage(browser);
-    await page.goto(`${app.url}#/testeA`);
+    const { page, context } = await phonePage(t.browser);
+    await page.goto(`${t.app.url}#/testeA`);
     const plus = page.getByRole("button", { name: "Somar" });
     for (let i = 0; i < 3; i++) await plus.click();
     await expect.poll(() => page.getByText(/^contador = /).textContent()).toBe("contador = 3");
@@ -42,11 +31,11 @@ describe("start-up in the browser", () => {
   });
 
   it("a second tab of the same browser is told the app is open elsewhere", async () => {
-    const { page, context } = await phonePage(browser);
-    await page.goto(app.url);
+    const { page, context } = await phonePage(t.browser);
+    await page.goto(t.app.url);
     await expect.poll(() => currentRoute(page)).toBe("/login");
     const second = await context.newPage();
-    await second.goto(app.url);
+    await second.goto(t.app.url);
     await expect.poll(() => second.getByRole("alert").textContent(), { timeout: 15000 }).toContain("já está aberto em outra aba");
     await context.close();
   });
@@ -55,15 +44,15 @@ describe("start-up in the browser", () => {
     { caso: "not JSON", body: "{ isto não é json", msg: "o arquivo settings.json não é um JSON válido" },
     { caso: "a port given as text", body: withPort("5000"), msg: '"service.port" deve ser um número de porta' },
   ])("an invalid settings.json ($caso) shows its message", async ({ body, msg }) => {
-    app.settingsOverride = body;
+    t.app.settingsOverride = body;
     try {
-      const { page, context } = await phonePage(browser);
-      await page.goto(app.url);
+      const { page, context } = await phonePage(t.browser);
+      await page.goto(t.app.url);
       const alert = page.getByRole("alert");
       await expect.poll(() => alert.textContent()).toContain(msg);
       await context.close();
     } finally {
-      app.settingsOverride = null;
+      t.app.settingsOverride = null;
     }
   });
 });

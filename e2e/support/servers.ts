@@ -1,10 +1,17 @@
 /** The built app served on an ephemeral loopback port, for one test file. */
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { startAppServer, type Handler, type RunningServer } from "../../server/app_server";
 
 // TROVELA_DIST lets parallel work build into a folder of its own.
 export const distDir = process.env.TROVELA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
+
+/** The build's settings.json with `patch` applied, as text (for `settingsOverride`). */
+export function builtSettings(patch: (s: Record<string, unknown> & { service: Record<string, unknown> }) => void): string {
+  const s = JSON.parse(readFileSync(`${distDir}/settings.json`, "utf8")) as Record<string, unknown> & { service: Record<string, unknown> };
+  patch(s);
+  return JSON.stringify(s);
+}
 
 export interface AppServer extends RunningServer {
   /** Serves this text as settings.json until reset to null. */
