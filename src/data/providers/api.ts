@@ -10,6 +10,7 @@
 import { navigation } from "../../app/navigation";
 import { registry } from "../../app/registry";
 import { platform } from "../../platform";
+import { bytesToBase64 } from "../../platform/base64";
 import { HttpTransportError, type HttpBytesResponse, type HttpClient, type HttpTextResponse } from "../../platform/http/contract";
 import { SessionService } from "../../services/session_service";
 import { serviceBaseUrl, settings, type ServiceSettings } from "../../settings/settings";
@@ -121,10 +122,7 @@ const padrao: TrovelaApiDeps = {
 };
 
 function basic(user: string, password: string): string {
-  const bytes = new TextEncoder().encode(`${user}:${password}`);
-  let bin = "";
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return `Basic ${btoa(bin)}`;
+  return `Basic ${bytesToBase64(new TextEncoder().encode(`${user}:${password}`))}`;
 }
 
 /** Digits only. */

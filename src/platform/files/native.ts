@@ -1,4 +1,5 @@
 import { Directory, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
+import { base64ToBytes, bytesToBase64 } from "../base64";
 import { checkFileName, splitPath, type AppFolder, type FileStore } from "./contract";
 
 /** The plugin calls this store needs (a fake stands in for it in tests). */
@@ -8,25 +9,6 @@ const DIRECTORIES: Record<AppFolder, Directory> = {
   documents: Directory.Data,
   temporary: Directory.Cache,
 };
-
-const CHUNK = 0x8000;
-
-/** Bytes to standard Base64, in chunks so large PDFs do not overflow the call stack. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = "";
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(bin);
-}
-
-/** Base64 to bytes; a data URL ("data:...;base64,") is read from after its comma. */
-export function base64ToBytes(b64: string): Uint8Array {
-  const bin = atob(b64.includes(",") ? b64.slice(b64.indexOf(",") + 1) : b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 /** A file:// URI as a plain path; other forms (the browser store's "/DATA") stay as they are. */
 function uriToPath(uri: string): string {
@@ -69,7 +51,8 @@ export class CapacitorFileStore implements FileStore {
   async read(path: string): Promise<Uint8Array> {
     const { directory, name } = await this.locate(path);
     const r = await this.fs.readFile({ path: name, directory });
-    if (typeof r.data === "string") return base64ToBytes(r.data);
+    // The plugin may hand the text back as a data URL ("data:...;base64,"): the Base64 is after its comma.
+    if (typeof r.data === "string") return base64ToBytes(r.data.slice(r.data.indexOf(",") + 1));
     return new Uint8Array(await r.data.arrayBuffer());
   }
 

@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from "../base64";
 import type { SecureStorage } from "./contract";
 
 const DB_NAME = "trovela-secure";
@@ -20,19 +21,6 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectSto
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error("IndexedDB falhou"));
   });
-}
-
-function toB64(bytes: Uint8Array): string {
-  let s = "";
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromB64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
 }
 
 /**
@@ -64,7 +52,7 @@ export class WebSecureStorage implements SecureStorage {
     try {
       const [iv, data] = stored.split(".");
       if (!iv || !data) throw new Error("formato inválido");
-      const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: fromB64(iv) }, await this.key(), fromB64(data));
+      const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: base64ToBytes(iv) }, await this.key(), base64ToBytes(data));
       return new TextDecoder().decode(plain);
     } catch {
       localStorage.removeItem(PREFIX + key);
@@ -75,7 +63,7 @@ export class WebSecureStorage implements SecureStorage {
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, await this.key(), new TextEncoder().encode(value));
-    localStorage.setItem(PREFIX + key, `${toB64(iv)}.${toB64(new Uint8Array(data))}`);
+    localStorage.setItem(PREFIX + key, `${bytesToBase64(iv)}.${bytesToBase64(new Uint8Array(data))}`);
   }
 
   async remove(key: string): Promise<void> {
