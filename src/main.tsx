@@ -5,13 +5,13 @@
  */
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { MyApp } from "./app/my_app";
+import { MyApp, uiErrorHooks } from "./app/my_app";
 import { abrirCacheLocal } from "./data/repository/aluno_repository";
 import { installGuardedScope, startNavigation, startServices } from "./app/startup";
 import { setPlatform, type Platform } from "./platform";
 import { detectPlatform } from "./platform/detect";
 import { SqliteLockedError } from "./platform/sqlite/contract";
-import { reportError, reportUiError } from "./services/crash";
+import { reportError } from "./services/crash";
 import { loadSettings, SettingsError, setSettings, type Settings } from "./settings/settings";
 import { installTheme } from "./util/theme";
 import "./index.css";
@@ -60,11 +60,7 @@ async function main(): Promise<void> {
     showFatal("Não foi possível iniciar o aplicativo. Feche-o e abra novamente.");
     return;
   }
-  createRoot(document.getElementById("root")!, {
-    onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
-    onCaughtError: (error, info) => reportUiError(error, info.componentStack),
-    onRecoverableError: (error, info) => reportUiError(error, info.componentStack),
-  }).render(
+  createRoot(document.getElementById("root")!, uiErrorHooks).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

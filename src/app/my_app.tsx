@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { Component, useEffect, type ErrorInfo, type ReactNode } from "react";
+import { Component, useEffect, type ReactNode } from "react";
+import type { RootOptions } from "react-dom/client";
 import { SnackbarOverlay } from "../componentes/snackbar_overlay";
 import { config } from "../custom/configuracoes";
 import { reportUiError } from "../services/crash";
@@ -7,16 +8,25 @@ import { navigation, type RouteEntry } from "./navigation";
 import { RouteContext } from "./route_context";
 import { rotas } from "./routes";
 
-/** A screen that fails to draw shows a message instead of a blank page. */
+/**
+ * The root's error hooks: every error React reports reaches the crash reporter
+ * once, whether a boundary caught it or not.
+ */
+export const uiErrorHooks: RootOptions = {
+  onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
+  onCaughtError: (error, info) => reportUiError(error, info.componentStack),
+  onRecoverableError: (error, info) => reportUiError(error, info.componentStack),
+};
+
+/**
+ * A screen that fails to draw shows a message instead of a blank page. It
+ * reports nothing itself: the root's `onCaughtError` already does.
+ */
 class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportUiError(error, info.componentStack ?? undefined);
   }
 
   override render(): ReactNode {
