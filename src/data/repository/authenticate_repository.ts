@@ -69,13 +69,12 @@ export function mostrarMensagemLogin(auth: Pick<AuthModel, "msg" | "msgTitle" | 
  */
 export async function login(cpf: string, memorizar: boolean, senha: string): Promise<AuthModel | null> {
   try {
-    const digitos = cpf.replace(/[^0-9]/g, "");
     const digest = md5Hex(senha);
     const token = await registry.find(FirebaseService).getTokenFirebase();
     const { build } = await platform().appInfo.info();
     const so = platform().kind === "ios" ? "ios" : "and";
 
-    const resposta = await apiTrovela.login(digitos, digest, so, token, build);
+    const resposta = await apiTrovela.login(cpf, digest, so, token, build);
     const auth = AuthModel.fromJson(resposta);
     await sessao().addPragma(typeof resposta.pragma === "string" ? resposta.pragma : "");
 
