@@ -103,11 +103,16 @@ class NativeSqliteConnection implements SqliteConnection {
 export class NativeSqliteDriver implements SqliteDriver {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
 
+  /** The plugin's connection to the database: the one it already keeps, or a new one. */
+  private async connection(db: string): Promise<SQLiteDBConnection> {
+    const existing = (await this.sqlite.isConnection(db, false)).result;
+    return existing ? this.sqlite.retrieveConnection(db, false) : this.sqlite.createConnection(db, false, "no-encryption", 1, false);
+  }
+
   async open(name: string): Promise<SqliteConnection> {
     const db = pluginName(name);
     await this.sqlite.checkConnectionsConsistency().catch(() => undefined);
-    const existing = (await this.sqlite.isConnection(db, false)).result;
-    const conn = existing ? await this.sqlite.retrieveConnection(db, false) : await this.sqlite.createConnection(db, false, "no-encryption", 1, false);
+    const conn = await this.connection(db);
     if (!(await conn.isDBOpen()).result) await conn.open();
     return new NativeSqliteConnection(conn, async () => {
       await this.sqlite.closeConnection(db, false);
@@ -118,8 +123,7 @@ export class NativeSqliteDriver implements SqliteDriver {
     const db = pluginName(name);
     if (!(await this.sqlite.isDatabase(db)).result) return;
     // The plugin deletes only through a connection of its own.
-    const existing = (await this.sqlite.isConnection(db, false)).result;
-    const conn = existing ? await this.sqlite.retrieveConnection(db, false) : await this.sqlite.createConnection(db, false, "no-encryption", 1, false);
+    const conn = await this.connection(db);
     try {
       await conn.delete();
     } finally {
