@@ -36,10 +36,9 @@ export class AulaDisponivelModel {
   /** Reads one item of the search answer's "info" list. */
   static fromJsonServer(map: unknown): AulaDisponivelModel {
     const r = new LeitorJson(map, "aula disponível");
-    const dataTxt = r.text("data");
     return new AulaDisponivelModel({
       codigo: r.int("codigo"),
-      data: dataTxt === "" ? null : r.data("data", dataTxt, txtToDate),
+      data: r.dataOuNula("data", txtToDate),
       horaIni: cortarHora(r.text("horaIni")),
       horaFim: cortarHora(r.text("horaFim")),
       numAulas: r.int("numAulas"),

@@ -41,10 +41,9 @@ export class AulaTeoricaModel {
 
   static fromJson(map: unknown): AulaTeoricaModel {
     const r = new LeitorJson(map, "aula teórica");
-    const dataTxt = r.text("DATA");
     return new AulaTeoricaModel({
       idAluno: r.int("CODALUNO"),
-      data: dataTxt === "" ? null : r.data("DATA", dataTxt, txtToDate),
+      data: r.dataOuNula("DATA", txtToDate),
       horaini: cortarHora(r.text("HORAINI")),
       horafim: cortarHora(r.text("HORAFIM")),
       turmaNome: r.text("TURMA"),

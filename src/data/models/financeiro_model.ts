@@ -27,13 +27,9 @@ export class FinanceiroModel {
   /** A charge needs an amount and a description; the dates may be empty. */
   static fromJson(map: unknown): FinanceiroModel {
     const r = new LeitorJson(map, "cobrança");
-    const data = (key: string): Date | null => {
-      const t = r.text(key);
-      return t === "" ? null : r.data(key, t, txtToDate);
-    };
     return new FinanceiroModel({
-      dataVencimento: data("DATA_VENCIMENTO"),
-      dataFechamento: data("DATA_BAIXA"),
+      dataVencimento: r.dataOuNula("DATA_VENCIMENTO", txtToDate),
+      dataFechamento: r.dataOuNula("DATA_BAIXA", txtToDate),
       valor: lerValor(r),
       historico: r.textObrigatorio("HISTORICO"),
     });

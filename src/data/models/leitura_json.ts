@@ -155,6 +155,12 @@ export class LeitorJson {
     }
     return d;
   }
+
+  /** A date that may be left out: a missing key, null and the empty text give null; any other text goes through `data`. */
+  dataOuNula(key: string, converter: (t: string) => Date): Date | null {
+    const t = this.text(key);
+    return t === "" ? null : this.data(key, t, converter);
+  }
 }
 
 /** ISO-8601 text of a date, or null. */
