@@ -114,10 +114,7 @@ export class ContratoController {
         this.arquivoPDF = caminho;
       });
     } catch (e) {
-      // The loader stays and "VOLTAR" leaves; the student is told why nothing shows.
-      if (this.disposed) return;
-      this.deps.reportError(e);
-      this.deps.avisarFalha(MSG_CONTRATO_INDISPONIVEL);
+      this.avisarIndisponivel(e);
     }
   }
 
@@ -139,6 +136,11 @@ export class ContratoController {
 
   /** The document could not be drawn: as with a failed download, the loader stays. */
   onPDFError(e: unknown): void {
+    this.avisarIndisponivel(e);
+  }
+
+  /** The loader stays and "VOLTAR" leaves; the student is told why nothing shows. */
+  private avisarIndisponivel(e: unknown): void {
     if (this.disposed) return;
     this.deps.reportError(e);
     this.deps.avisarFalha(MSG_CONTRATO_INDISPONIVEL);
