@@ -64,11 +64,14 @@ function dependenciasPadrao(): DependenciasSync {
 const ESPERA_APOS_INSTALACAO_MS = 259_200_000;
 const ESPERA_APOS_DEPOIS_MS = 604_800_000;
 
+/** An answer's key holds a value of the wrong kind (or none); the text names the key. */
+function ilegivel(chave: string, esperado: string, v: unknown): Error {
+  return new Error(`Resposta do servidor ilegível: "${chave}" deveria ser ${esperado}, mas é ${v === undefined ? "ausente" : descreverTipo(v)}.`);
+}
+
 function lista(resposta: JsonMap, chave: string): unknown[] {
   const v = resposta[chave];
-  if (!Array.isArray(v)) {
-    throw new Error(`Resposta do servidor ilegível: "${chave}" deveria ser uma lista, mas é ${v === undefined ? "ausente" : descreverTipo(v)}.`);
-  }
+  if (!Array.isArray(v)) throw ilegivel(chave, "uma lista", v);
   return v;
 }
 
@@ -339,7 +342,7 @@ export async function obterLadvs(): Promise<string[]> {
     for (const chave of ["ladv1", "ladv2"]) {
       if (!tem(r, chave)) continue;
       const v = r[chave];
-      if (typeof v !== "string") throw new Error(`Resposta do servidor ilegível: "${chave}" deveria ser um texto, mas é ${descreverTipo(v)}.`);
+      if (typeof v !== "string") throw ilegivel(chave, "um texto", v);
       ladvs.push(v);
     }
     return ladvs;
