@@ -857,19 +857,11 @@ export function applyEnvFaults(demo: DemoBackOffice, env: NodeJS.ProcessEnv = pr
 // ---- a server of its own ----
 
 export async function startDemoServer(
-  opts: DemoOptions & { port?: number; distDir?: string } = {},
+  opts: DemoOptions & { port?: number } = {},
 ): Promise<{ url: string; port: number; baseUrl: string; demo: DemoBackOffice; close(): Promise<void> }> {
   const demo = createDemoBackOffice(opts);
-  let port = 0;
-  const running = await startAppServer({
-    port: opts.port ?? 0,
-    handlers: [demo.handler],
-    static: opts.distDir
-      ? { distDir: opts.distDir, settingsPatch: (s) => ({ ...s, service: { ...(s.service as object), scheme: "http", host: "127.0.0.1", port } }) }
-      : undefined,
-  });
-  port = running.port;
-  return { url: running.url, port, baseUrl: `http://127.0.0.1:${port}${API_PATH}`, demo, close: running.close };
+  const running = await startAppServer({ port: opts.port ?? 0, handlers: [demo.handler] });
+  return { url: running.url, port: running.port, baseUrl: `http://127.0.0.1:${running.port}${API_PATH}`, demo, close: running.close };
 }
 
 /** The demo sign-ins, for the start banner. */

@@ -12,10 +12,7 @@ const stopFaults = applyEnvFaults(demo);
 const running = await startAppServer({
   port,
   handlers: [demo.handler],
-  static: {
-    distDir,
-    settingsPatch: (s) => ({ ...s, service: { ...(s.service as object), host: "127.0.0.1", port } }),
-  },
+  static: { distDir, serviceHere: true },
 });
 
 console.log(`\nTrovela rodando em ${running.url}`);

@@ -1,7 +1,7 @@
 /**
  * Serves the built app (dist/) and, in place of the shipped settings.json,
  * one that points the app at the back office that serves it, so a single
- * address works on any port.
+ * address works on any port (an ephemeral one too).
  */
 import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -28,10 +28,15 @@ const TYPES: Record<string, string> = {
 
 export interface StaticOptions {
   distDir: string;
-  /** Changes applied to the shipped settings.json (e.g. the service port); null serves it unchanged. */
-  settingsPatch?: (settings: Record<string, unknown>) => Record<string, unknown>;
+  /** The shipped settings.json with the service moved to this server (the demo back office beside the app); otherwise served unchanged. */
+  serviceHere?: boolean;
   /** Serves this text as settings.json instead (tests of bad settings). */
   settingsOverride?: () => string | null;
+}
+
+// The port is the one the request came in on, which is right for an ephemeral port too.
+function servedHere(settings: Record<string, unknown>, port: number): Record<string, unknown> {
+  return { ...settings, service: { ...(settings.service as object), host: "127.0.0.1", port } };
 }
 
 /** Answers GET/HEAD for files of the build; returns false when the request is not for a file. */
@@ -51,7 +56,7 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, opts: Sta
     if (override != null) body = override;
     else {
       const raw = readFileSync(join(base, "settings.json"), "utf8");
-      body = opts.settingsPatch ? JSON.stringify(opts.settingsPatch(JSON.parse(raw) as Record<string, unknown>), null, 2) : raw;
+      body = opts.serviceHere ? JSON.stringify(servedHere(JSON.parse(raw) as Record<string, unknown>, req.socket.localPort ?? 0), null, 2) : raw;
     }
     res.writeHead(200, { "content-type": TYPES[".json"], "cache-control": "no-store" });
     res.end(req.method === "HEAD" ? undefined : body);

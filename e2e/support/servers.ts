@@ -21,16 +21,7 @@ export interface AppServer extends RunningServer {
 export async function startApp(handlers: Handler[] = []): Promise<AppServer> {
   if (!existsSync(`${distDir}/index.html`)) throw new Error("dist/ não existe: rode `npm run build` (o `npm test` já faz isso).");
   let override: string | null = null;
-  let port = 0;
-  const running = await startAppServer({
-    handlers,
-    static: {
-      distDir,
-      settingsOverride: () => override,
-      settingsPatch: (s) => ({ ...s, service: { ...(s.service as object), host: "127.0.0.1", port } }),
-    },
-  });
-  port = running.port;
+  const running = await startAppServer({ handlers, static: { distDir, serviceHere: true, settingsOverride: () => override } });
   return Object.defineProperty(running, "settingsOverride", {
     get: () => override,
     set: (v: string | null) => {
