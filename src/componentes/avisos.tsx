@@ -197,7 +197,7 @@ export function modalAtualizar(): void {
       content={<Texto>É recomendado que você atualize o aplicativo para a versão mais recente.</Texto>}
       actions={
         <>
-          <BotaoSecundario label={"AGORA NÃO".toUpperCase()} onClick={fechar} />
+          <BotaoSecundario label="AGORA NÃO" onClick={fechar} />
           <BotaoPrimario
             label="ATUALIZAR"
             color="var(--alertBt2Txt)"
@@ -220,7 +220,7 @@ export function modalAulaDisponivel(aluno: AlunoModel): void {
       content={<Texto>Você tem aulas disponiveis para marcação!</Texto>}
       actions={
         <>
-          <BotaoSecundario label={"AGORA NÃO".toUpperCase()} onClick={fechar} />
+          <BotaoSecundario label="AGORA NÃO" onClick={fechar} />
           <BotaoPrimario
             label="MARCAR AULAS"
             color="var(--alertBt2Txt)"
