@@ -1,4 +1,5 @@
 import { CapacitorHttp } from "@capacitor/core";
+import { base64ToBytes } from "../base64";
 import { HttpTransportError, headerOf, type HttpBytesResponse, type HttpClient, type HttpPostRequest, type HttpTextResponse } from "./contract";
 
 /** Capacitor's native HTTP (Android/iOS): no CORS, headers in any case. */
@@ -39,9 +40,9 @@ export class NativeHttp implements HttpClient {
   async getBytes(url: string): Promise<HttpBytesResponse> {
     try {
       const res = await CapacitorHttp.request({ url, method: "GET", responseType: "arraybuffer", disableRedirects: true });
-      // Binary bodies cross the bridge as Base64 text.
+      // Binary bodies cross the bridge as Base64 text, which may be wrapped in lines.
       const data: unknown = res.data;
-      const bytes = typeof data === "string" ? fromBase64(data) : new TextEncoder().encode(asText(data));
+      const bytes = typeof data === "string" ? base64ToBytes(data.replace(/\s+/g, "")) : new TextEncoder().encode(asText(data));
       return { status: res.status, bytes };
     } catch {
       throw new HttpTransportError("network", "sem resposta");
@@ -54,11 +55,4 @@ function asText(data: unknown): string {
   if (typeof data === "string") return data;
   if (data === undefined || data === null) return "";
   return JSON.stringify(data);
-}
-
-function fromBase64(b64: string): Uint8Array {
-  const bin = atob(b64.replace(/\s+/g, ""));
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
