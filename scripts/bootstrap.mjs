@@ -4,8 +4,10 @@ import { createHash } from "node:crypto";
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync, accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
+import { fileURLToPath } from "node:url";
 
-export const root = new URL("..", import.meta.url).pathname;
+// A file URL's pathname keeps %20 and the like: a checkout under "Área de Trabalho" would not be found.
+export const root = fileURLToPath(new URL("..", import.meta.url));
 const stamp = join(root, "node_modules", ".trovela-deps");
 
 function lockHash() {
