@@ -139,10 +139,8 @@ export class SessionService {
   }
 
   async delNovidadeJaVista(codigo: number, chave: string): Promise<boolean> {
-    const lista = this.ler(K_NOVIDADES);
-    const m = marcador(codigo, chave);
-    if (lista === "" || codigo <= 0 || !lista.includes(m)) return false;
-    return this.gravar(K_NOVIDADES, lista.split(m).join(""));
+    if (codigo <= 0 || !this.contem(K_NOVIDADES, codigo, chave)) return false;
+    return this.gravar(K_NOVIDADES, this.ler(K_NOVIDADES).split(marcador(codigo, chave)).join(""));
   }
 
   async mensagemJaFoiLida(codigo: number, chave: string): Promise<boolean> {
