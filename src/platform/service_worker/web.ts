@@ -15,6 +15,11 @@ const ESPERA_TROCA_MS = 3000;
 
 let registro: Promise<ServiceWorkerRegistration | null> | null = null;
 
+/** The page's own folder: the worker's scope under whatever path the build is served. */
+function escopo(): string {
+  return new URL("./", document.baseURI).href;
+}
+
 function suportado(): boolean {
   return import.meta.env.PROD && typeof navigator !== "undefined" && "serviceWorker" in navigator;
 }
@@ -31,7 +36,7 @@ export async function ativarVersaoEmEspera(): Promise<void> {
   const sw = navigator.serviceWorker;
   let reg: ServiceWorkerRegistration | undefined;
   try {
-    reg = await sw.getRegistration(new URL("./", document.baseURI).href);
+    reg = await sw.getRegistration(escopo());
   } catch {
     return;
   }
@@ -66,11 +71,11 @@ export function registrarServiceWorker(): Promise<ServiceWorkerRegistration | nu
       for (const antigo of await sw.getRegistrations()) {
         if (antigo.scope.replace(/\/$/, "").endsWith(`/${ESCOPO_ANTIGO}`)) await antigo.unregister();
       }
-      return await sw.register(new URL(SW_FILE, document.baseURI).href, { scope: new URL("./", document.baseURI).href, updateViaCache: "none" });
+      return await sw.register(new URL(SW_FILE, document.baseURI).href, { scope: escopo(), updateViaCache: "none" });
     } catch {
       // Offline, the update check of an existing registration fails; the
       // registration itself stands and keeps serving the page.
-      return (await navigator.serviceWorker.getRegistration(new URL("./", document.baseURI).href).catch(() => undefined)) ?? null;
+      return (await navigator.serviceWorker.getRegistration(escopo()).catch(() => undefined)) ?? null;
     }
   })();
   return registro;
