@@ -161,8 +161,6 @@ export class NotificacoesService {
       const at = new Date(d.getTime() - DIA_MS + VINTE_HORAS_MS);
       const delay = at.getTime() - agoraW.getTime();
       const id = this.idByDate(at);
-      const i = antigos.indexOf(String(id));
-      if (i >= 0) antigos.splice(i, 1);
       novos.push(id);
       const body = this.resumoCompromissosData(m, d, id);
       if (mesmoDia(at, hojeW)) {
@@ -182,8 +180,9 @@ export class NotificacoesService {
     // Two dates can share an identifier (15 January and 5 November give
     // 2025115): one left over from the previous batch must not cancel the
     // reminder this batch has just scheduled under it.
+    const usados = new Set(novos);
     for (const velho of antigos) {
-      if (velho !== "" && !novos.includes(Number(velho))) agendamentos.push(this.cancel(Number(velho)));
+      if (velho !== "" && !usados.has(Number(velho))) agendamentos.push(this.cancel(Number(velho)));
     }
     // Delete and insert in one transaction: the record of the batch is never lost half way.
     escrever(db.replaceNotifsAgendadas(codigo, novos.join(";")));
