@@ -383,6 +383,13 @@ describe("single remote operations through the app's client", () => {
       aviso: { kind: "erro", message: "Ocorreu um erro ao enviar sua confirmação.", title: undefined },
     },
     {
+      caso: "a LADV document that is not a text: nothing shown, and the bar names the key",
+      falha: () => srv.demo.faults.wrongType("/RetornaLadvs", "ladv1", 5),
+      chamar: () => obterLadvs(),
+      resultado: [],
+      aviso: { kind: "erro", message: 'Resposta do servidor ilegível: "ladv1" deveria ser um texto, mas é um número inteiro.', title: undefined },
+    },
+    {
       caso: "a rating refused",
       falha: () => srv.demo.faults.wrongType("/respondePesquisa", "retorno", "error"),
       chamar: () => enviarAvalacao(5, "ótimo"),
