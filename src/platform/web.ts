@@ -21,7 +21,7 @@ declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 
 /** The browser implementations. */
-export async function createWebPlatform(_s: Settings): Promise<Platform> {
+export async function createWebPlatform(s: Settings): Promise<Platform> {
   // The app-shell worker keeps the built app for starts without a network.
   await ativarVersaoEmEspera();
   void registrarServiceWorker();
@@ -35,7 +35,7 @@ export async function createWebPlatform(_s: Settings): Promise<Platform> {
     systemChrome: new WebSystemChrome(),
     appShell: new WebAppShell(),
     // The Firebase SDK only with a web config; otherwise nothing leaves the device.
-    firebase: _s.firebase ? new WebFirebase(_s.firebase) : new FirebaseRecorder(),
+    firebase: s.firebase ? new WebFirebase(s.firebase) : new FirebaseRecorder(),
     links: new WebLinkOpener(),
     files: new WebFileStore(),
     http: new FetchHttp(),
