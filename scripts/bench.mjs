@@ -12,23 +12,31 @@ import { register } from "tsx/esm/api";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { syncBench } from "./bench/sync.mjs";
+import { compileSyncBench } from "./bench/sync.mjs";
 
 register();
 
-const ROWS = { appointments: 5000, classes: 1000, charges: 500, runs: 9, warmup: 2 };
-const TARGET_RATIO = 1.5;
+// Targets: the refresh through the helper against the bare insert, and its decoding against a bare JSON.parse.
+const TARGET_DATABASE = 1.5;
+const TARGET_PARSE = 2;
 
 function ms(x) {
   return `${x.toFixed(1)} ms`;
 }
 
+function verdict(ratio, target) {
+  return `${ratio.toFixed(2)} (meta <= ${target}: ${ratio <= target ? "ok" : "ACIMA DA META"})`;
+}
+
+function size(f) {
+  return `${f.appointments} compromissos, ${f.classes} aulas teóricas, ${f.charges} cobranças; mediana de ${f.runs} execuções`;
+}
+
 function printDatabase(label, f) {
-  const verdict = f.ratio <= TARGET_RATIO ? "ok" : "ACIMA DA META";
-  console.log(`${label}: ${f.appointments} compromissos, ${f.classes} aulas teóricas, ${f.charges} cobranças; mediana de ${f.runs} execuções`);
+  console.log(`${label}: ${size(f)}`);
   console.log(`  replace via DatabaseHelper: ${ms(f.replaceMedianMs)}`);
   console.log(`  insert em lote direto:      ${ms(f.bareMedianMs)}`);
-  console.log(`  razão: ${f.ratio.toFixed(2)} (meta <= ${TARGET_RATIO}: ${verdict})`);
+  console.log(`  razão: ${verdict(f.ratio, TARGET_DATABASE)}`);
 }
 
 const BENCHES = [
@@ -39,7 +47,7 @@ const BENCHES = [
       const { NodeSqliteDriver } = await import("../src/platform/sqlite/node.ts");
       const dir = mkdtempSync(join(tmpdir(), "trovela-bench-"));
       try {
-        const f = await runDatabaseBench(new NodeSqliteDriver(dir), ROWS);
+        const f = await runDatabaseBench(new NodeSqliteDriver(dir));
         printDatabase("SQLite (better-sqlite3, Node)", f);
         return f;
       } finally {
@@ -63,7 +71,7 @@ const BENCHES = [
         const tab = await browser.newPage();
         await tab.goto(page.url);
         await tab.waitForFunction(() => "trovelaSqlite" in globalThis);
-        const f = await tab.evaluate((o) => globalThis.trovelaSqlite.bench(o), ROWS);
+        const f = await tab.evaluate(() => globalThis.trovelaSqlite.bench({}));
         printDatabase("SQLite (sqlite-wasm opfs-sahpool, worker no Chromium)", f);
         return f;
       } finally {
@@ -73,7 +81,21 @@ const BENCHES = [
       }
     },
   },
-  syncBench,
+  {
+    name: "sync-node",
+    async run() {
+      const { runSyncBench } = await compileSyncBench();
+      const f = await runSyncBench();
+      console.log(`syncAlls por HTTP até o SQLite (better-sqlite3): ${size(f)}`);
+      console.log(`  total:          ${ms(f.totalMs)}`);
+      console.log(`  serviço (HTTP): ${ms(f.serviceMs)}`);
+      console.log(`  leitura:        ${ms(f.parseMs)}   (JSON.parse direto dos mesmos corpos: ${ms(f.bareJsonParseMs)})`);
+      console.log(`  banco:          ${ms(f.databaseMs)}   (insert em lote direto das mesmas linhas: ${ms(f.bareInsertMs)})`);
+      console.log(`  razão leitura / JSON.parse: ${verdict(f.parseRatio, TARGET_PARSE)}`);
+      console.log(`  razão banco / insert direto: ${verdict(f.databaseRatio, TARGET_DATABASE)}`);
+      return f;
+    },
+  },
 ];
 
 const wanted = process.argv.slice(2);

@@ -4,17 +4,12 @@
  * rows with the same driver (one transaction, one prepared statement per
  * table, rows already built). Runs in Node and in the browser page.
  */
-import { DatabaseHelper, TABELAS } from "../../src/data/providers/database";
+import { DatabaseHelper } from "../../src/data/providers/database";
 import { AulaTeoricaModel, CompromissoModel, FinanceiroModel } from "../../src/data/models";
 import type { SqlValue, SqliteDriver } from "../../src/platform/sqlite/contract";
+import { BENCH_SIZE, createBareTables, insertSql, median, type BenchOptions } from "./common";
 
-export interface BenchOptions {
-  appointments?: number;
-  classes?: number;
-  charges?: number;
-  runs?: number;
-  warmup?: number;
-}
+export type { BenchOptions };
 
 export interface BenchFigures {
   appointments: number;
@@ -79,19 +74,8 @@ function fixtures(o: Required<BenchOptions>) {
   return { compromissos, aulas, cobrancas, agendaRows, aulaRows, finRows };
 }
 
-function insertSql(tabela: string): string {
-  const cols = TABELAS.find((t) => t.nome === tabela)!.colunas.map(([c]) => c).filter((c) => c !== "_id");
-  return `INSERT INTO ${tabela} (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 export async function runDatabaseBench(driver: SqliteDriver, options: BenchOptions = {}): Promise<BenchFigures> {
-  const o: Required<BenchOptions> = { appointments: 5000, classes: 1000, charges: 500, runs: 9, warmup: 2, ...options };
+  const o: Required<BenchOptions> = { ...BENCH_SIZE, ...options };
   const fx = fixtures(o);
 
   await DatabaseHelper.reset();
@@ -104,7 +88,7 @@ export async function runDatabaseBench(driver: SqliteDriver, options: BenchOptio
   const bareName = "bench_bare.db";
   await driver.delete(bareName);
   const bare = await driver.open(bareName);
-  await bare.transaction(TABELAS.map((t) => ({ sql: `CREATE TABLE ${t.nome} (${t.colunas.map(([c, tipo]) => `${c} ${tipo}`).join(", ")})` })));
+  await createBareTables(bare);
   const inserts = { agenda: insertSql("agenda"), aulas: insertSql("aulas_teoricas"), fin: insertSql("financeiro") };
 
   const replaceMs: number[] = [];

@@ -15,21 +15,14 @@ import { join } from "node:path";
 import { DEMO_STUDENTS, md5Hex, startDemoServer } from "../../server/demo";
 import { syncAlls } from "../../src/data/repository/aluno_repository";
 import { TrovelaAPI } from "../../src/data/providers/api";
-import { DatabaseHelper, TABELAS } from "../../src/data/providers/database";
+import { DatabaseHelper } from "../../src/data/providers/database";
 import { FetchHttp } from "../../src/platform/http/web";
 import type { HttpClient, HttpPostRequest, HttpTextResponse } from "../../src/platform/http/contract";
 import type { LocalNotificationsPlatform } from "../../src/platform/notifications/contract";
 import type { SqlValue } from "../../src/platform/sqlite/contract";
 import { NodeSqliteDriver } from "../../src/platform/sqlite/node";
 import { NotificacoesService } from "../../src/services/notificacoes_service";
-
-export interface SyncBenchOptions {
-  appointments?: number;
-  classes?: number;
-  charges?: number;
-  runs?: number;
-  warmup?: number;
-}
+import { BENCH_SIZE, columns, createBareTables, insertSql, median, type BenchOptions } from "./common";
 
 export interface SyncBenchFigures {
   appointments: number;
@@ -47,12 +40,6 @@ export interface SyncBenchFigures {
   parseRatio: number;
   /** databaseMs / bareInsertMs (target ≤ 1.5). */
   databaseRatio: number;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 /** Counts the time spent waiting for each answer and keeps the bodies. */
@@ -104,8 +91,8 @@ const semLembretes: LocalNotificationsPlatform = {
 
 const TABELAS_DO_ALUNO = ["agenda", "aulas_teoricas", "financeiro", "fases", "cfc", "avisos", "historico_atualizacoes"];
 
-export async function runSyncBench(options: SyncBenchOptions = {}): Promise<SyncBenchFigures> {
-  const o: Required<SyncBenchOptions> = { appointments: 5000, classes: 1000, charges: 500, runs: 9, warmup: 2, ...options };
+export async function runSyncBench(options: BenchOptions = {}): Promise<SyncBenchFigures> {
+  const o: Required<BenchOptions> = { ...BENCH_SIZE, ...options };
   const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
   const srv = await startDemoServer({
     basicUser: "bench",
@@ -131,7 +118,7 @@ export async function runSyncBench(options: SyncBenchOptions = {}): Promise<Sync
 
   const bareName = "bench_sync_bare.db";
   const bare = await driver.open(bareName);
-  await bare.transaction(TABELAS.map((t) => ({ sql: `CREATE TABLE ${t.nome} (${t.colunas.map(([c, tipo]) => `${c} ${tipo}`).join(", ")})` })));
+  await createBareTables(bare);
 
   const totals: number[] = [];
   const service: number[] = [];
@@ -162,10 +149,10 @@ export async function runSyncBench(options: SyncBenchOptions = {}): Promise<Sync
       const conn = await DatabaseHelper.instance.database;
       const steps: { sql: string; rows: SqlValue[][] }[] = [];
       for (const tabela of TABELAS_DO_ALUNO) {
-        const cols = TABELAS.find((t) => t.nome === tabela)!.colunas.map(([c]) => c).filter((c) => c !== "_id");
+        const cols = columns(tabela);
         const order = tabela === "historico_atualizacoes" ? " ORDER BY _id DESC LIMIT 1" : "";
         const rows = await conn.query(`SELECT ${cols.join(", ")} FROM ${tabela} WHERE id_aluno = ?${order}`, [codigo]);
-        steps.push({ sql: `INSERT INTO ${tabela} (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`, rows: rows.map((r) => cols.map((c) => r[c])) });
+        steps.push({ sql: insertSql(tabela), rows: rows.map((r) => cols.map((c) => r[c])) });
       }
       await bare.execute(TABELAS_DO_ALUNO.map((t) => `DELETE FROM ${t};`).join(" "));
       p0 = performance.now();
