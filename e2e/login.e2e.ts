@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEMO_STUDENTS } from "../server/demo";
+import { DEMO_STUDENTS, cpfFormatado as mascarado } from "../server/demo";
 import { LoginScreen } from "./pages/login_page";
 import { currentRoute, PHONE, phonePage } from "./support/browser";
 import { demoAppPorArquivo } from "./support/demo_app";
@@ -7,7 +7,6 @@ import { demoAppPorArquivo } from "./support/demo_app";
 const t = demoAppPorArquivo();
 
 const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
-const mascarado = (d: string) => `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
 
 async function abrir() {
   const { page, context, errors } = await phonePage(t.browser);

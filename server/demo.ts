@@ -31,7 +31,7 @@ import {
   type StudentState,
 } from "./demo_seed";
 
-export { DEMO_STUDENTS, DEMO_SIGNUP, cpfValido, md5Hex };
+export { DEMO_STUDENTS, DEMO_SIGNUP, cpfFormatado, cpfValido, md5Hex };
 export type { DemoKey, Json, JsonObject } from "./demo_seed";
 
 export const API_PATH = "/datasnap/rest/ApiV2";
