@@ -38,6 +38,11 @@ export interface FirebasePlatform {
   onMessage(handler: (message: PushMessage) => void): () => void;
 }
 
+/** An error as "Name: message" (any other thrown value as its text): the form of the browser's error records. */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 /** One recorded call of the local recorder. */
 export type FirebaseRecord =
   | { kind: "event"; name: string }

@@ -1,9 +1,4 @@
-import type { FirebasePlatform, FirebaseRecord, PushMessage } from "./contract";
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
+import { describeError, type FirebasePlatform, type FirebaseRecord, type PushMessage } from "./contract";
 
 /**
  * Firebase stand-in for browsers without a Firebase config and for tests:
@@ -36,11 +31,11 @@ export class FirebaseRecorder implements FirebasePlatform {
   }
 
   async recordError(error: unknown, fatal = false): Promise<void> {
-    this.records.push({ kind: "error", message: describe(error), fatal });
+    this.records.push({ kind: "error", message: describeError(error), fatal });
   }
 
   async recordUiError(error: unknown): Promise<void> {
-    this.records.push({ kind: "uiError", message: describe(error) });
+    this.records.push({ kind: "uiError", message: describeError(error) });
   }
 
   async setForegroundPresentation(): Promise<void> {

@@ -3,7 +3,7 @@ import type { FirebaseApp } from "firebase/app";
 import type { Messaging } from "firebase/messaging";
 import type { FirebaseWebConfig } from "../../settings/settings";
 import { registroAtivo } from "../service_worker/web";
-import type { FirebasePlatform, PushMessage } from "./contract";
+import { describeError, type FirebasePlatform, type PushMessage } from "./contract";
 
 /** Analytics caps event parameter texts at 100 characters. */
 const PARAM_MAX = 100;
@@ -17,8 +17,7 @@ interface Loaded {
 }
 
 function describe(error: unknown): string {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return text.slice(0, PARAM_MAX);
+  return describeError(error).slice(0, PARAM_MAX);
 }
 
 function isPush(v: unknown): v is { trovelaPush: PushMessage } {
