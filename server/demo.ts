@@ -25,6 +25,7 @@ import {
   md5Hex,
   parseBr,
   seedStudents,
+  two,
   type BulkOptions,
   type Json,
   type JsonObject,
@@ -221,7 +222,6 @@ interface Slot {
 }
 
 const INSTRUTOR_DO_VEICULO: Record<number, number> = { 51: 0, 52: 2, 53: 1, 54: 0 };
-const two = (n: number) => String(n).padStart(2, "0");
 
 function slotUniverse(today: Date, categoria: string): Slot[] {
   const out: Slot[] = [];

@@ -54,7 +54,7 @@ export function addDays(date: Date, days: number): Date {
   return d;
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
+export const two = (n: number) => String(n).padStart(2, "0");
 
 /** dd/MM/yyyy */
 export function br(date: Date): string {
@@ -69,10 +69,6 @@ export function parseBr(text: string): Date | null {
   d.setUTCFullYear(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
   if (d.getUTCDate() !== Number(m[1]) || d.getUTCMonth() !== Number(m[2]) - 1) return null;
   return d;
-}
-
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getTime() === b.getTime();
 }
 
 // ---- the school ----
