@@ -1,6 +1,7 @@
 import { PDFDocument } from "pdf-lib";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_SIGNUP, DEMO_STUDENTS, cpfValido, md5Hex, startDemoServer } from "./demo";
+import { parseBr } from "./demo_seed";
 
 type Server = Awaited<ReturnType<typeof startDemoServer>>;
 type Answer = { status: number; pragma: string | null; text: string; json: Record<string, unknown> | null };
@@ -45,12 +46,7 @@ describe("demo back office over HTTP", () => {
     const { token } = await signIn();
     const tudo = (await post("/RetornaTudoAluno", undefined, { token })).json!;
     const today = srv.demo.today.getTime();
-    const dias = (tudo.aulas as { DATA: string }[]).map((a) => {
-      const [d, m, y] = a.DATA.split("/").map(Number);
-      const x = new Date(0);
-      x.setUTCFullYear(y, m - 1, d);
-      return x.getTime();
-    });
+    const dias = (tudo.aulas as { DATA: string }[]).map((a) => parseBr(a.DATA)!.getTime());
     expect(dias.some((d) => d < today)).toBe(true);
     expect(dias.some((d) => d > today)).toBe(true);
     expect(new Set((tudo.aulas as { TIPO: string }[]).map((a) => a.TIPO))).toEqual(new Set(["A", "B", "S"]));
