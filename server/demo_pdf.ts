@@ -20,6 +20,15 @@ function wrap(text: string, font: PDFFont, size: number, width: number): string[
   return lines;
 }
 
+/** A document with fixed dates, so the same student always gets the same bytes, and its two faces. */
+async function novoDocumento(titulo: string): Promise<{ doc: PDFDocument; regular: PDFFont; bold: PDFFont }> {
+  const doc = await PDFDocument.create();
+  doc.setTitle(titulo);
+  doc.setCreationDate(new Date(0));
+  doc.setModificationDate(new Date(0));
+  return { doc, regular: await doc.embedFont(StandardFonts.Helvetica), bold: await doc.embedFont(StandardFonts.HelveticaBold) };
+}
+
 const CLAUSULAS: [string, string][] = [
   ["CLÁUSULA 1ª - DO OBJETO", "O presente contrato tem por objeto a prestação, pela CONTRATADA, de serviços de formação de condutores, compreendendo o curso teórico-técnico, as aulas práticas de direção veicular e o acompanhamento do ALUNO nos exames realizados pelo órgão executivo de trânsito do Estado."],
   ["CLÁUSULA 2ª - DAS AULAS TEÓRICAS", "O curso teórico-técnico terá a carga horária mínima exigida pela legislação vigente, com frequência obrigatória. As faltas deverão ser repostas em turma indicada pela CONTRATADA, sem custo adicional, uma única vez por disciplina."],
@@ -34,12 +43,7 @@ const CLAUSULAS: [string, string][] = [
 
 /** A three-page contract of the school with the student. */
 export async function contratoPdf(nomeAluno: string, cpf: string, escola: string): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.setTitle(`Contrato de prestação de serviços - ${escola}`);
-  doc.setCreationDate(new Date(0));
-  doc.setModificationDate(new Date(0));
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const { doc, regular, bold } = await novoDocumento(`Contrato de prestação de serviços - ${escola}`);
   const width = A4[0] - 2 * MARGIN;
   let page: PDFPage = doc.addPage(A4);
   let y = A4[1] - MARGIN;
@@ -75,12 +79,7 @@ export async function contratoPdf(nomeAluno: string, cpf: string, escola: string
 
 /** One learner's permit (LADV) for a category. */
 export async function ladvPdf(nomeAluno: string, cpf: string, categoria: string, validade: string, escola: string): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.setTitle(`LADV categoria ${categoria}`);
-  doc.setCreationDate(new Date(0));
-  doc.setModificationDate(new Date(0));
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const { doc, regular, bold } = await novoDocumento(`LADV categoria ${categoria}`);
   const page = doc.addPage(A4);
   page.drawRectangle({ x: MARGIN - 10, y: A4[1] - 360, width: A4[0] - 2 * MARGIN + 20, height: 320, borderColor: rgb(0.1, 0.3, 0.6), borderWidth: 2 });
   let y = A4[1] - 80;
