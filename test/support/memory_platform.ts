@@ -52,7 +52,10 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
-export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications; links: RecordingLinks; files: MemoryFileStore } {
+/** The platform with its recording stand-ins typed as such, for the tests that read them. */
+export type MemoryPlatform = Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications; links: RecordingLinks; files: MemoryFileStore };
+
+export function memoryPlatform(overrides: Partial<Platform> = {}): MemoryPlatform {
   // `satisfies` keeps this list complete when the platform gains a capability.
   const padrao = {
     kind: "web",
@@ -73,5 +76,5 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform & { 
     // Drawing needs a canvas: PDF views are tested in the browser.
     pdf: { open: () => { throw new Error("Sem visualizador de PDF nos testes em Node"); } },
   } satisfies Platform;
-  return { ...padrao, ...overrides } as Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications; links: RecordingLinks; files: MemoryFileStore };
+  return { ...padrao, ...overrides } as MemoryPlatform;
 }
