@@ -1,5 +1,6 @@
 // Shared by `npm start` and `npm test`: installs dependencies when
-// node_modules is missing or older than package-lock.json, and finds Chromium.
+// node_modules is missing or was installed from another package.json or
+// package-lock.json (a stamp of both), and finds Chromium.
 import { createHash } from "node:crypto";
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync, accessSync, constants } from "node:fs";
