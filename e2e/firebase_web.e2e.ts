@@ -97,8 +97,9 @@ describe("Firebase in the browser", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { recebidas: unknown[] }).recebidas))
       .toEqual([{ trovelaPush: { titulo: "Aula amanhã", corpo: "Às 08:00, Av. Brasil" } }]);
-    const mostradas = await page.evaluate(async () => (await (await navigator.serviceWorker.getRegistration())!.getNotifications()).map((n) => [n.title, n.body]));
-    expect(mostradas).toEqual([["Aula amanhã", "Às 08:00, Av. Brasil"]]);
+    // The worker shows the notification and tells the page at the same time: the message may come first.
+    const mostradas = () => page.evaluate(async () => (await (await navigator.serviceWorker.getRegistration())!.getNotifications()).map((n) => [n.title, n.body]));
+    await expect.poll(mostradas).toEqual([["Aula amanhã", "Às 08:00, Av. Brasil"]]);
     await context.close();
   });
 });
