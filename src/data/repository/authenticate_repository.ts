@@ -99,6 +99,9 @@ export async function login(cpf: string, memorizar: boolean, senha: string): Pro
       const alunoJson = JSON.stringify(isJsonMap(resposta.aluno) ? resposta.aluno : null);
       await sessao().saveOnLogin(alunoJson, memorizar, senha, cpf);
     }
+    // The session is written in the background; let it land before the app
+    // moves on, so a restart right after the sign-in still finds it.
+    await sessao().flush();
     return auth;
   } catch (e) {
     showSnackbar(textoDaFalha(e), "Erro ao realizar Login");
