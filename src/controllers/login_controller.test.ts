@@ -71,7 +71,7 @@ function criar(opts: { isIOS?: boolean; semFormularios?: boolean } = {}) {
     getVersionApp: async () => "3.2.1",
     launchURL: async (kind, url) => void links.push(`${kind}:${url}`),
     isIOS: opts.isIOS ?? false,
-    siteQuantor: () => "https://example.com/",
+    siteMaker: () => "https://example.com/",
     tirarFoco: () => undefined,
   });
   // The forms "on screen": their validators attached as the page attaches them.
@@ -443,7 +443,7 @@ describe("maker's site", () => {
     { isIOS: true, links: [], events: [] },
   ])("iOS $isIOS", async ({ isIOS, links, events }) => {
     const r = criar({ isIOS });
-    await r.c.openSiteQuantor();
+    await r.c.openSiteMaker();
     expect(r.links).toEqual(links);
     expect(plataforma.firebase.events).toEqual(events);
   });

@@ -60,7 +60,7 @@ export interface LoginDeps {
   /** True on iOS, where the maker's site is not offered. */
   isIOS: boolean;
   /** The maker's web site (a setting). */
-  siteQuantor(): string;
+  siteMaker(): string;
   /** Takes the keyboard focus away from the field that has it. */
   tirarFoco(): void;
 }
@@ -153,8 +153,8 @@ export class LoginController {
   }
 
   /** The maker's web site, shown at the foot of the page. */
-  get siteQuantor(): string {
-    return this.deps.siteQuantor();
+  get siteMaker(): string {
+    return this.deps.siteMaker();
   }
 
   /** A busy form ignores touches and shows the progress line. */
@@ -364,10 +364,10 @@ export class LoginController {
     return false;
   }
 
-  async openSiteQuantor(): Promise<void> {
+  async openSiteMaker(): Promise<void> {
     if (this.deps.isIOS) return;
     void this.deps.analytics.logEvent("opensite");
-    await this.deps.launchURL("url", this.deps.siteQuantor());
+    await this.deps.launchURL("url", this.deps.siteMaker());
   }
 
   /** Runs once after the route's first frame: version line and remembered credentials. */
@@ -421,7 +421,7 @@ export function criarLoginController(): LoginController {
     getVersionApp,
     launchURL,
     isIOS: platform().kind === "ios",
-    siteQuantor: () => settings().makerSite,
+    siteMaker: () => settings().makerSite,
     tirarFoco,
   });
 }

@@ -39,8 +39,8 @@ export const LoginPage = observer(function LoginPage() {
         </div>
       </main>
       <footer className="login-rodape">
-        <button type="button" className="login-site" onClick={() => void c.openSiteQuantor()}>
-          {siteLegivel(c.siteQuantor)}
+        <button type="button" className="login-site" onClick={() => void c.openSiteMaker()}>
+          {siteLegivel(c.siteMaker)}
         </button>
       </footer>
     </div>
