@@ -1,3 +1,4 @@
+import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_STUDENTS, cpfFormatado as mascarado } from "../server/demo";
 import { LoginScreen } from "./pages/login_page";
@@ -75,10 +76,14 @@ describe("login route in the browser", () => {
     await context.close();
   });
 
-  it("validates as the student types, and one eye shows every password", async () => {
+  it("validates as the student types in the theme's field styles, and one eye shows every password", async () => {
     const { page, context, login } = await abrir();
+    const fonte = (l: Locator) => l.evaluate((e) => `${getComputedStyle(e).fontSize} ${getComputedStyle(e).fontWeight}`);
+    // A label at rest: 18 points at the heaviest weight.
+    expect(await fonte(page.locator("label", { hasText: "Senha:" }))).toBe("18px 900");
     await login.cpf.pressSequentially("123");
     await expect.poll(() => login.texto("Documento inválido").isVisible()).toBe(true);
+    expect(await fonte(login.texto("Documento inválido"))).toBe("14px 400");
     await login.abrirCadastro();
     const senhas = page.locator("input[name=senha], input[name=senhaCon]");
     expect(await senhas.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).type))).toEqual(["password", "password"]);

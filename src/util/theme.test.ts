@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { coresBase, layCores, nomesRoles } from "../custom/cores";
 import { argbToCss } from "../platform/color";
@@ -27,5 +29,19 @@ describe("colour roles", () => {
     expect(css).toContain("--loginBgScreenLogin: rgba(3, 91, 150, 1);");
     expect(argbToCss("#FECD9F19", "hex")).toBe("#CD9F19");
     expect(() => argbToCss("red")).toThrow(/Cor inválida/);
+  });
+
+  it("defines every custom property that the style sheets and components read", () => {
+    const src = fileURLToPath(new URL("..", import.meta.url));
+    const fontes = readdirSync(src, { recursive: true, encoding: "utf8" })
+      // theme.ts itself only builds `var(--<role>)` for a role its types check.
+      .filter((f) => /\.(css|tsx?)$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.endsWith("theme.ts"))
+      .map((f) => readFileSync(`${src}/${f}`, "utf8"))
+      .join("\n");
+    // Defined: by the theme, by a style sheet's own declaration, or inline by a component.
+    const definidas = new Set([...`${themeCss()}\n${fontes}`.matchAll(/(?<![\w(-])["']?--([\w-]+)["']?\s*:/g)].map((m) => m[1]));
+    const lidas = new Set([...fontes.matchAll(/var\(--([\w-]+)/g)].map((m) => m[1]));
+    expect(lidas.size).toBeGreaterThan(20);
+    expect([...lidas].filter((p) => !definidas.has(p))).toEqual([]);
   });
 });

@@ -1,14 +1,15 @@
 /**
- * The frame theme, button and text styles, and the bridge from the colour
- * roles to CSS: every role becomes a custom property `--<role>` on :root, so
- * style sheets and components only ever name roles.
+ * The frame theme, button and text styles, and the bridge from the theme to
+ * CSS: every colour role becomes a custom property `--<role>` on :root, and
+ * the theme's input-field values `--theme-*`, so style sheets and components
+ * only ever name roles and theme values.
  */
 import type { CSSProperties } from "react";
 import { coresAdd, layCores, nomesRoles } from "../custom/cores";
 import { argbToCss } from "../platform/color";
 
 export const appTheme = {
-  brightness: "dark" as const,
+  brightness: "dark",
   primaryColor: coresAdd.base_2b,
   backgroundColor: coresAdd.base_2b,
   unselectedToggle: coresAdd.contrabase_1,
@@ -21,7 +22,7 @@ export const appTheme = {
   errorSize: 14,
   errorColor: "#FFFF5252",
   counterSize: 0,
-};
+} as const;
 
 /** CSS colour of a role. */
 export function cor(role: keyof typeof layCores): string {
@@ -58,11 +59,29 @@ export const trovelaStyleButton_3 = buttonStyle(false, 4, 2);
 export const textInput1: CSSProperties = { color: argbToCss(coresAdd.base_1), fontSize: 24, fontWeight: 700 };
 export const textInput2: CSSProperties = { color: argbToCss(coresAdd.base_1), fontSize: 18 };
 
-/** The :root rule with one custom property per colour role and per named colour. */
+/**
+ * The frame theme's input-field values as custom properties, so the style
+ * sheets of the forms read them instead of repeating them.
+ */
+function propriedadesTema(): Record<string, string> {
+  return {
+    "--theme-input-fill": argbToCss(appTheme.inputFill),
+    "--theme-hint-color": argbToCss(appTheme.hintColor),
+    "--theme-label-size": `${appTheme.labelSize}px`,
+    "--theme-label-weight": String(appTheme.labelWeight),
+    "--theme-error-size": `${appTheme.errorSize}px`,
+    "--theme-error": argbToCss(appTheme.errorColor),
+  };
+}
+
+/**
+ * The :root rule with one custom property per colour role, per named colour
+ * and per input-field value of the frame theme.
+ */
 export function themeCss(): string {
   const lines = nomesRoles.map((r) => `  --${r}: ${argbToCss(layCores[r])};`);
   for (const [k, c] of Object.entries(coresAdd)) lines.push(`  --c-${k.replace(/_/g, "-")}: ${argbToCss(c)};`);
-  lines.push(`  --theme-error: ${argbToCss(appTheme.errorColor)};`);
+  for (const [k, valor] of Object.entries(propriedadesTema())) lines.push(`  ${k}: ${valor};`);
   return `:root {\n${lines.join("\n")}\n}\n`;
 }
 
