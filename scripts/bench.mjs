@@ -19,6 +19,10 @@ register();
 // Targets: the refresh through the helper against the bare insert, and its decoding against a bare JSON.parse.
 const TARGET_DATABASE = 1.5;
 const TARGET_PARSE = 2;
+// Start-up against the smallest React page: paint, bytes until the paint; a hanging network against none.
+const TARGET_STARTUP_PAINT = 1.5;
+const TARGET_STARTUP_BYTES = 1.8;
+const TARGET_STARTUP_WARM = 1.2;
 
 function ms(x) {
   return `${x.toFixed(1)} ms`;
@@ -93,6 +97,22 @@ const BENCHES = [
       console.log(`  banco:          ${ms(f.databaseMs)}   (insert em lote direto das mesmas linhas: ${ms(f.bareInsertMs)})`);
       console.log(`  razão leitura / JSON.parse: ${verdict(f.parseRatio, TARGET_PARSE)}`);
       console.log(`  razão banco / insert direto: ${verdict(f.databaseRatio, TARGET_DATABASE)}`);
+      return f;
+    },
+  },
+  {
+    name: "startup",
+    async run() {
+      const { runStartupBench } = await import("./bench/startup_bench.ts");
+      const f = await runStartupBench();
+      const kb = (b) => `${(b / 1024).toFixed(0)} kB`;
+      console.log(`Partida no Chromium, CPU 4x mais lenta, um enlace Fast 3G compartilhado com o service worker; mediana de ${f.runs} execuções`);
+      console.log(`  "ENTRAR" pintado, partida a frio: app ${ms(f.appPaintMs)}, página mínima ${ms(f.minimalPaintMs)}`);
+      console.log(`  razão: ${verdict(f.paintRatio, TARGET_STARTUP_PAINT)}`);
+      console.log(`  bytes até a pintura: app ${kb(f.appBytes)}, página mínima ${kb(f.minimalBytes)}`);
+      console.log(`  razão: ${verdict(f.bytesRatio, TARGET_STARTUP_BYTES)}`);
+      console.log(`  com o service worker: rede que não responde ${ms(f.warmHangMs)}, sem rede ${ms(f.warmOfflineMs)}`);
+      console.log(`  razão: ${verdict(f.warmRatio, TARGET_STARTUP_WARM)}`);
       return f;
     },
   },
