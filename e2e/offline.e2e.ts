@@ -50,6 +50,22 @@ describe("the installed web app without a network", () => {
     await context.close();
   });
 
+  it("on a network that connects but never answers, starts at once from the kept settings.json, which the network's copy refreshes later", async () => {
+    const { page, context, errors } = await phonePage(t.browser);
+    await abrirControlado(page);
+    // The worker's own request for settings.json goes out and is never answered.
+    const pedidos: string[] = [];
+    await context.route("**/settings.json", (route) => {
+      pedidos.push(route.request().url());
+    });
+    await page.reload();
+    // Well within any network time-out the worker could wait for: the start does not wait at all.
+    await expect.poll(() => page.getByRole("button", { name: "ENTRAR" }).isVisible(), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => pedidos.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("with a stored session an offline reload reopens /home from the local cache", async () => {
     const { page, context, errors } = await phonePage(t.browser);
     await abrirControlado(page);

@@ -10,7 +10,7 @@
 import { clientsClaim } from "workbox-core";
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
-import { NetworkFirst } from "workbox-strategies";
+import { StaleWhileRevalidate } from "workbox-strategies";
 import { instalarPush } from "./push";
 import { ATIVAR_NOVA_VERSAO, passaDireto } from "./regras";
 import type { ServiceWorkerScope } from "./scope";
@@ -41,11 +41,13 @@ self.addEventListener("message", (event) => {
 
 instalarPush(self);
 
-// A deployment may change settings.json: the network's copy wins, the last
-// good copy serves when offline.
+// The start never waits for the network when a copy of settings.json is kept:
+// the kept copy answers at once and the network's copy (only a good one: an
+// answer 200) replaces it for the next start. A deployment's change therefore
+// applies one start later. With no copy yet the start waits for the network.
 const SETTINGS_CACHE = "trovela-settings";
 const settingsUrl = new URL("settings.json", self.registration.scope).href;
-registerRoute(({ url }) => url.origin + url.pathname === settingsUrl, new NetworkFirst({ cacheName: SETTINGS_CACHE, networkTimeoutSeconds: 10 }));
+registerRoute(({ url }) => url.origin + url.pathname === settingsUrl, new StaleWhileRevalidate({ cacheName: SETTINGS_CACHE }));
 // The page read its settings before this worker was there: keep a copy now,
 // or the first start without a network would find none. Best effort: the
 // next start online stores one anyway.
