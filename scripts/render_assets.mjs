@@ -10,6 +10,9 @@ const assets = [
   { src: "assets-src/trofeu.svg", out: "public/assets/imagens/trofeu.png", w: 320, h: 320, type: "image/png" },
   { src: "assets-src/calendario.svg", out: "public/assets/imagens/calendario.png", w: 320, h: 320, type: "image/png" },
   { src: "assets-src/cnh.svg", out: "public/assets/imagens/cnh.png", w: 640, h: 400, type: "image/png" },
+  { src: "assets-src/icone.svg", out: "public/assets/icones/icone_192.png", w: 192, h: 192, type: "image/png" },
+  { src: "assets-src/icone.svg", out: "public/assets/icones/icone_512.png", w: 512, h: 512, type: "image/png" },
+  { src: "assets-src/icone_maskable.svg", out: "public/assets/icones/icone_maskable_512.png", w: 512, h: 512, type: "image/png" },
   { src: "assets-src/timelinebg.svg", out: "public/assets/imagens/timelinebg.webp", w: 256, h: 256, type: "image/webp" },
 ];
 

@@ -31,7 +31,7 @@ export const LoginPage = observer(function LoginPage() {
       {c.versaoApp !== "" && <div className="login-versao">Versão: {c.versaoApp}</div>}
       <main className="login-meio">
         <div className="login-conteudo">
-          <img className="login-logo" src={config.logoBranco} alt={config.nomeApp} />
+          <img className="login-logo" src={config.logoBranco} alt={config.nomeApp} width={600} height={200} />
           {c.formView === FormsView.login && <FormLogin c={c} />}
           {c.formView === FormsView.cadastro && <FormCadastro c={c} />}
           {c.formView === FormsView.contato && <FormContato c={c} />}

@@ -7,7 +7,7 @@ import { config } from "../../custom/configuracoes";
 export function LogoScreen({ children }: { children?: React.ReactNode }) {
   return (
     <div className="logo-screen">
-      <img src={config.logoBranco} alt={config.nomeApp} />
+      <img src={config.logoBranco} alt={config.nomeApp} width={600} height={200} />
       {children}
     </div>
   );

@@ -55,7 +55,7 @@ describe("push in the service worker", () => {
     const sw = escopo([a.j, b.j]);
     await sw.disparar<PushEventLike>("push", { data: json({ notification: { title: "Aula amanhã", body: "Às 08:00" } }) });
     expect(sw.notificacoes).toEqual([
-      { titulo: "Aula amanhã", options: { body: "Às 08:00", data: { titulo: "Aula amanhã", corpo: "Às 08:00" }, icon: "https://app.example/cfc/assets/imagens/logo_branco.png" } },
+      { titulo: "Aula amanhã", options: { body: "Às 08:00", data: { titulo: "Aula amanhã", corpo: "Às 08:00" }, icon: "https://app.example/cfc/assets/icones/icone_192.png" } },
     ]);
     expect([a.recebidas, b.recebidas]).toEqual([[{ trovelaPush: { titulo: "Aula amanhã", corpo: "Às 08:00" } }], [{ trovelaPush: { titulo: "Aula amanhã", corpo: "Às 08:00" } }]]);
   });

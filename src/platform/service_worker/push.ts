@@ -47,7 +47,7 @@ export function instalarPush(sw: ServiceWorkerScope): void {
   sw.addEventListener("push", (event) => {
     const msg = lerPush(event.data);
     // Relative to the scope, which is the app's own folder under any path.
-    const icon = new URL("assets/imagens/logo_branco.png", sw.registration.scope).href;
+    const icon = new URL("assets/icones/icone_192.png", sw.registration.scope).href;
     event.waitUntil(Promise.all([sw.registration.showNotification(msg.titulo || "Trovela", { body: msg.corpo, data: msg, icon }), avisarJanelas(sw, msg)]));
   });
 
