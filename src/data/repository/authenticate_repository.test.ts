@@ -131,7 +131,7 @@ describe("login", () => {
     expect(demo.lastLoginBody?.senha).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it("a refused sign-in clears the token and stores no student, but keeps the typed credentials", async () => {
+  it("a refused sign-in clears the token and stores no student, but keeps the typed credentials and the reminders", async () => {
     await login(progresso.cpf, true, progresso.senha);
     const auth = await login(progresso.cpf, true, "errada");
     expect(auth?.aluno).toBeNull();
@@ -140,6 +140,8 @@ describe("login", () => {
     expect(await sessao.getAlunoJson()).toBe("null");
     expect(await getDadosLogin()).toEqual([true, progresso.cpf, "errada"]);
     expect(snacks).toEqual([]);
+    // A wrong password is no failure: only failures and a refused contract cancel them.
+    expect(lembretesCancelados()).toBe(0);
   });
 
   it.each([

@@ -40,7 +40,13 @@ export function textoDaFalha(e: unknown): string {
   return TEXTO_INESPERADO;
 }
 
-/** Cancels every scheduled reminder; a student who cannot sign in gets none. */
+/**
+ * Cancels every scheduled reminder; a student who cannot sign in gets none.
+ * Called only where a sign-in fails (transport, unreadable answer), where the
+ * contract is refused, and where a silent sign-in cannot sign in again. A
+ * sign-in that the service refuses (a wrong password) keeps the reminders: a
+ * mistyped password says nothing about the lessons already booked.
+ */
 async function cancelarLembretes(): Promise<void> {
   try {
     if (registry.isRegistered(NotificacoesService)) await registry.find(NotificacoesService).clear();
