@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryPlatform, MemoryPreferences, MemorySecureStorage } from "../../test/support/memory_platform";
+import { FirebaseRecorder } from "../platform/firebase/recorder";
 import { HomeController } from "../controllers/home_controller";
 import { OpeningController } from "../controllers/opening_controller";
+import { setCrashReporter } from "../services/crash";
+import { FirebaseService } from "../services/firebase_service";
+import { NotificacoesService } from "../services/notificacoes_service";
 import { SessionService } from "../services/session_service";
 import { navigation } from "./navigation";
 import { registry } from "./registry";
-import { startNavigation, startServices } from "./startup";
+import { LIMITE_FIREBASE_MS, startNavigation, startServices } from "./startup";
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
 
@@ -20,6 +24,8 @@ async function boot(prefs: Record<string, string>, pass?: string) {
 const completa = { pragma: "t", aluno_json: '{"codigo":3}', user: "1", memorizar: "true" };
 
 afterEach(() => {
+  vi.useRealTimers();
+  setCrashReporter(null);
   navigation.reset();
   registry.reset();
 });
@@ -30,6 +36,39 @@ describe("start-up and opening decision", () => {
     expect(p.firebase.records.map((r) => r.kind)).toEqual(["init", "collection", "foreground", "permission", "topic"]);
     expect(p.firebase.records[4]).toEqual({ kind: "topic", name: "instalado" });
     expect(registry.isRegistered(SessionService)).toBe(true);
+  });
+
+  it("Firebase calls that fail or never answer are reported and start-up still completes", async () => {
+    vi.useFakeTimers();
+    const nunca = () => new Promise<void>(() => undefined);
+    const fb = new FirebaseRecorder();
+    // A phone without Google services, offline: each call fails its own way.
+    fb.initializeApp = nunca;
+    fb.setCrashlyticsCollection = () => Promise.reject(new Error("sem Google Play"));
+    fb.setForegroundPresentation = () => {
+      throw new Error("plugin ausente");
+    };
+    fb.requestPermission = nunca;
+    fb.subscribeToTopic = nunca;
+    const p = memoryPlatform({ firebase: fb });
+    let pronto = false;
+    const inicio = startServices(p).then(() => (pronto = true));
+
+    // Each call waits its own time, then start-up goes on without it.
+    await vi.advanceTimersByTimeAsync(3 * LIMITE_FIREBASE_MS - 1);
+    expect(pronto).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await inicio;
+    expect(pronto).toBe(true);
+    for (const s of [FirebaseService, NotificacoesService, SessionService]) expect(registry.isRegistered(s)).toBe(true);
+    expect(fb.errors).toEqual([
+      `FirebaseSemResposta: Firebase: initializeApp sem resposta em ${LIMITE_FIREBASE_MS} ms`,
+      "Error: sem Google Play",
+      "Error: plugin ausente",
+      `FirebaseSemResposta: Firebase: requestPermission sem resposta em ${LIMITE_FIREBASE_MS} ms`,
+      `FirebaseSemResposta: Firebase: subscribeToTopic sem resposta em ${LIMITE_FIREBASE_MS} ms`,
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([

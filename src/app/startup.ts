@@ -14,6 +14,37 @@ import { rotaInicial, rotas } from "./routes";
 
 const PERMISSOES = { alert: true, badge: true, sound: true };
 
+/**
+ * How long start-up waits for each Firebase call. On a phone without Google
+ * services a call fails, and offline one may never answer; Firebase is not
+ * worth a student's start, so after this the app goes on without it.
+ */
+export const LIMITE_FIREBASE_MS = 3000;
+
+/** A Firebase call that did not answer in time (reported, then ignored). */
+export class FirebaseSemResposta extends Error {
+  constructor(passo: string) {
+    super(`Firebase: ${passo} sem resposta em ${LIMITE_FIREBASE_MS} ms`);
+    this.name = "FirebaseSemResposta";
+  }
+}
+
+/** Runs one Firebase step, bounded in time; a failure or a time-out is reported and start-up goes on. */
+async function passoFirebase(passo: string, chamada: () => Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new FirebaseSemResposta(passo)), LIMITE_FIREBASE_MS);
+  });
+  try {
+    // An answer after the time-out has nothing left to change (the race has settled).
+    await Promise.race([Promise.resolve().then(chamada), limite]);
+  } catch (e) {
+    reportError(e);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Passes every error that escapes asynchronous work to the crash reporter. */
 export function installGuardedScope(target: Window): void {
   target.addEventListener("unhandledrejection", (e) => {
@@ -30,11 +61,11 @@ export async function startServices(p: Platform): Promise<void> {
   setCrashReporter(p.firebase);
   await p.systemChrome.lockPortrait();
   await p.systemChrome.setStatusBar(layCores.statusBarColor1);
-  await p.firebase.initializeApp();
-  await p.firebase.setCrashlyticsCollection(true);
-  await p.firebase.setForegroundPresentation(PERMISSOES);
-  await p.firebase.requestPermission(PERMISSOES);
-  await p.firebase.subscribeToTopic("instalado");
+  await passoFirebase("initializeApp", () => p.firebase.initializeApp());
+  await passoFirebase("setCrashlyticsCollection", () => p.firebase.setCrashlyticsCollection(true));
+  await passoFirebase("setForegroundPresentation", () => p.firebase.setForegroundPresentation(PERMISSOES));
+  await passoFirebase("requestPermission", () => p.firebase.requestPermission(PERMISSOES));
+  await passoFirebase("subscribeToTopic", () => p.firebase.subscribeToTopic("instalado"));
   registry.put(FirebaseService, await new FirebaseService(p.firebase).init());
   registry.put(NotificacoesService, await new NotificacoesService(p.notifications).init());
   registry.put(SessionService, await new SessionService(p.preferences, p.secureStorage).init());

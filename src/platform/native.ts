@@ -2,7 +2,7 @@ import type { Settings } from "../settings/settings";
 import type { Platform, PlatformKind } from "./index";
 import { NativeAppInfo } from "./app_info/native";
 import { NativeAppShell } from "./app_shell/native";
-import { CapacitorDeviceInfo } from "./device/native";
+import { NativeDeviceInfo } from "./device/native";
 import { NativeFileStore } from "./files/native";
 import { NativeFirebase } from "./firebase/native";
 import { NativeLinkOpener } from "./links/native";
@@ -23,7 +23,7 @@ export async function createNativePlatform(kind: PlatformKind, _s: Settings): Pr
     secureStorage: new NativeSecureStorage(),
     sqlite: new NativeSqliteDriver(),
     appInfo: new NativeAppInfo(),
-    device: new CapacitorDeviceInfo(),
+    device: new NativeDeviceInfo(),
     systemChrome: new NativeSystemChrome(),
     appShell: new NativeAppShell(),
     firebase: new NativeFirebase(),

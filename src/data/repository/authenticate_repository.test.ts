@@ -7,6 +7,7 @@ import { registry } from "../../app/registry";
 import { snackbarHost } from "../../componentes/avisos";
 import { setPlatform, type Platform, type PlatformKind } from "../../platform";
 import type { DeviceInfo } from "../../platform/device/contract";
+import { setCrashReporter } from "../../services/crash";
 import { FirebaseService } from "../../services/firebase_service";
 import { NotificacoesService } from "../../services/notificacoes_service";
 import { SessionService } from "../../services/session_service";
@@ -131,7 +132,7 @@ describe("login", () => {
     expect(demo.lastLoginBody?.senha).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it("a refused sign-in clears the token and stores no student, but keeps the typed credentials", async () => {
+  it("a refused sign-in clears the token and stores no student, but keeps the typed credentials and the reminders", async () => {
     await login(progresso.cpf, true, progresso.senha);
     const auth = await login(progresso.cpf, true, "errada");
     expect(auth?.aluno).toBeNull();
@@ -140,6 +141,8 @@ describe("login", () => {
     expect(await sessao.getAlunoJson()).toBe("null");
     expect(await getDadosLogin()).toEqual([true, progresso.cpf, "errada"]);
     expect(snacks).toEqual([]);
+    // A wrong password is no failure: only failures and a refused contract cancel them.
+    expect(lembretesCancelados()).toBe(0);
   });
 
   it.each([
@@ -290,7 +293,7 @@ describe("sign-up, contact and password reset", () => {
   });
 
   it("sends the contact with the app's and the device's description", async () => {
-    const device: DeviceInfo = { plataforma: "android", fabricante: "Samsung", modelo: "SM-A546E", sistema: "android", versaoSistema: "14", sdk: 34, virtual: false };
+    const device: DeviceInfo = { plataforma: "android", fabricante: "Samsung", modelo: "SM-A546E", sistema: "android", versaoSistema: "14", sdk: 34, virtual: false, abis: ["arm64-v8a", "armeabi-v7a", "armeabi"] };
     await montar({ kind: "android", device: { info: async () => device }, appInfo: { info: async () => ({ nome: "Trovela", versao: "2.3.0", build: "230" }) } });
     expect(await contato("Sugestão", "529.982.247-25", email, "Uma ideia")).toBe(true);
     expect(demo.contactMessages.at(-1)).toEqual({
@@ -298,7 +301,7 @@ describe("sign-up, contact and password reset", () => {
       email,
       mensagem: "Uma ideia",
       tipo: "Sugestão",
-      infodevice: "Android - 14 - Samsung - SM-A546E - SDK: 34 - [] - isPhysicalDevice: YES",
+      infodevice: "Android - 14 - Samsung - SM-A546E - SDK: 34 - [arm64-v8a, armeabi-v7a, armeabi] - isPhysicalDevice: YES",
       appnome: "Trovela",
       appversion: "230",
       appversion_name: "2.3.0",
@@ -306,12 +309,31 @@ describe("sign-up, contact and password reset", () => {
     });
   });
 
-  it.each<[PlatformKind, Partial<DeviceInfo>, string]>([
-    ["ios", { versaoSistema: "17.4", nome: "iPhone de Ana", virtual: true }, "IOS - 17.4 - iPhone de Ana -  - isPhysicalDevice: NO"],
-    ["android", { versaoSistema: "9", fabricante: "Motorola", modelo: "G7", virtual: true }, "Android - 9 - Motorola - G7 - SDK: 0 - [] - isPhysicalDevice: NO"],
-    ["web", { versaoSistema: "6" }, ""],
-  ])("describes a %s device", (kind, d, texto) => {
-    const base: DeviceInfo = { plataforma: kind, fabricante: "", modelo: "", sistema: "", versaoSistema: "" };
-    expect(descricaoDispositivo(kind, { ...base, ...d })).toBe(texto);
+  it.each<[string, PlatformKind, Partial<DeviceInfo> | null, string]>([
+    [
+      "an iOS simulator",
+      "ios",
+      { versaoSistema: "17.4", nome: "iPhone de Ana", virtual: true, kernel: "Darwin Kernel Version 23.4.0: Fri Mar  8 23:30:47 PST 2024; root:xnu-10063.102.14~45/RELEASE_ARM64_T8103" },
+      "IOS - 17.4 - iPhone de Ana - Darwin Kernel Version 23.4.0: Fri Mar  8 23:30:47 PST 2024; root:xnu-10063.102.14~45/RELEASE_ARM64_T8103 - isPhysicalDevice: NO",
+    ],
+    ["an Android phone with one ABI", "android", { versaoSistema: "9", fabricante: "Motorola", modelo: "G7", sdk: 28, virtual: false, abis: ["arm64-v8a"] }, "Android - 9 - Motorola - G7 - SDK: 28 - [arm64-v8a] - isPhysicalDevice: YES"],
+    ["an iPhone without the kernel text", "ios", { versaoSistema: "18.1", nome: "", virtual: false }, "IOS - 18.1 - indisponível - indisponível - isPhysicalDevice: YES"],
+    ["an Android phone without SDK and ABIs", "android", { versaoSistema: "15", fabricante: "Xiaomi", modelo: "", virtual: true, abis: [] }, "Android - 15 - Xiaomi - indisponível - SDK: indisponível - indisponível - isPhysicalDevice: NO"],
+    ["a device that told nothing", "android", null, "Android - indisponível - indisponível - indisponível - SDK: indisponível - indisponível - isPhysicalDevice: indisponível"],
+    ["a browser", "web", { versaoSistema: "6" }, ""],
+  ])("describes %s", (_n, kind, d, texto) => {
+    expect(descricaoDispositivo(kind, d && { plataforma: kind, fabricante: "", modelo: "", sistema: "", versaoSistema: "", ...d })).toBe(texto);
+  });
+
+  it("a device that cannot describe itself still sends the message", async () => {
+    await montar({ kind: "ios", device: { info: () => Promise.reject(new Error("plugin ausente")) } });
+    setCrashReporter(p.firebase);
+    try {
+      expect(await contato("Dúvida", progresso.cpf, email, "Olá")).toBe(true);
+    } finally {
+      setCrashReporter(null);
+    }
+    expect(demo.contactMessages.at(-1)?.infodevice).toBe("IOS - indisponível - indisponível - indisponível - isPhysicalDevice: indisponível");
+    expect(p.firebase.errors).toEqual(["Error: plugin ausente"]);
   });
 });

@@ -40,7 +40,13 @@ export function textoDaFalha(e: unknown): string {
   return TEXTO_INESPERADO;
 }
 
-/** Cancels every scheduled reminder; a student who cannot sign in gets none. */
+/**
+ * Cancels every scheduled reminder; a student who cannot sign in gets none.
+ * Called only where a sign-in fails (transport, unreadable answer), where the
+ * contract is refused, and where a silent sign-in cannot sign in again. A
+ * sign-in that the service refuses (a wrong password) keeps the reminders: a
+ * mistyped password says nothing about the lessons already booked.
+ */
 async function cancelarLembretes(): Promise<void> {
   try {
     if (registry.isRegistered(NotificacoesService)) await registry.find(NotificacoesService).clear();
@@ -175,16 +181,23 @@ export function cadastrar(cpf: string, email: string, senha: string): Promise<bo
   );
 }
 
-/** How the device describes itself to the driving school. */
-export function descricaoDispositivo(kind: PlatformKind, d: DeviceInfo): string {
-  const fisico = `isPhysicalDevice: ${d.virtual === true ? "NO" : "YES"}`;
+/** What the description says for a value the device does not give. */
+export const INDISPONIVEL = "indisponível";
+
+/**
+ * How the device describes itself to the driving school. A value the device
+ * does not give reads "indisponível" rather than an empty place; browsers,
+ * where the app knows nothing reliable of the device, send the empty text.
+ */
+export function descricaoDispositivo(kind: PlatformKind, d: Partial<DeviceInfo> | null): string {
+  const v = (x: string | number | undefined) => (x === undefined || x === "" ? INDISPONIVEL : String(x));
+  const fisico = `isPhysicalDevice: ${d?.virtual === undefined ? INDISPONIVEL : d.virtual ? "NO" : "YES"}`;
   if (kind === "ios") {
-    // The kernel's version text is not available to the app; its place stays empty.
-    return ["IOS", d.versaoSistema, d.nome ?? "", "", fisico].join(" - ");
+    return ["IOS", v(d?.versaoSistema), v(d?.nome), v(d?.kernel), fisico].join(" - ");
   }
   if (kind === "android") {
-    // Neither are the processor ABIs: an empty list.
-    return ["Android", d.versaoSistema, d.fabricante, d.modelo, `SDK: ${d.sdk ?? 0}`, "[]", fisico].join(" - ");
+    const abis = d?.abis && d.abis.length > 0 ? `[${d.abis.join(", ")}]` : INDISPONIVEL;
+    return ["Android", v(d?.versaoSistema), v(d?.fabricante), v(d?.modelo), `SDK: ${v(d?.sdk)}`, abis, fisico].join(" - ");
   }
   return "";
 }
@@ -195,7 +208,15 @@ export function contato(tipo: string, cpf: string, email: string, mensagem: stri
     async () => {
       const p = platform();
       const app = await p.appInfo.info();
-      const infodevice = p.kind === "web" ? "" : descricaoDispositivo(p.kind, await p.device.info());
+      // Not knowing the device is no reason to keep the message from the school.
+      const device =
+        p.kind === "web"
+          ? null
+          : await p.device.info().catch((e: unknown) => {
+              reportError(e);
+              return null;
+            });
+      const infodevice = descricaoDispositivo(p.kind, device);
       const token = await registry.find(FirebaseService).getTokenFirebase();
       return apiTrovela.contato(app.nome, app.build, app.versao, tipo, cpf, email, token, infodevice, mensagem);
     },

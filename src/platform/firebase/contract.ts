@@ -14,6 +14,8 @@
  * the notification permission, and its absence gives null. The browser
  * implementation never rejects: Firebase failing never reaches the student.
  */
+import type { StackFrame } from "./stack";
+
 export interface PushMessage {
   titulo: string;
   corpo: string;
@@ -23,7 +25,7 @@ export interface FirebasePlatform {
   initializeApp(): Promise<void>;
   /** Crashlytics: enable or disable collection. */
   setCrashlyticsCollection(enabled: boolean): Promise<void>;
-  /** Crashlytics: a non-fatal error with its stack trace. */
+  /** Crashlytics: a non-fatal error; its JavaScript stack goes as frames, not inside the message. */
   recordError(error: unknown, fatal?: boolean): Promise<void>;
   /** Crashlytics: an error reported by the UI toolkit (render errors). */
   recordUiError(error: unknown, componentStack?: string): Promise<void>;
@@ -47,8 +49,8 @@ export function describeError(error: unknown): string {
 export type FirebaseRecord =
   | { kind: "event"; name: string }
   | { kind: "screen"; name: string }
-  | { kind: "error"; message: string; fatal: boolean }
-  | { kind: "uiError"; message: string }
+  | { kind: "error"; message: string; fatal: boolean; stack: StackFrame[] }
+  | { kind: "uiError"; message: string; stack: StackFrame[]; componentStack?: string }
   | { kind: "topic"; name: string }
   | { kind: "permission" }
   | { kind: "foreground" }

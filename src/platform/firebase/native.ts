@@ -1,14 +1,20 @@
 import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
 import { FirebaseCrashlytics } from "@capacitor-firebase/crashlytics";
 import { FirebaseMessaging, type Notification } from "@capacitor-firebase/messaging";
-import type { FirebasePlatform, PushMessage } from "./contract";
+import { describeError, type FirebasePlatform, type PushMessage } from "./contract";
+import { errorFrames, parseStack, type StackFrame } from "./stack";
 
 function message(n: Notification): PushMessage {
   return { titulo: n.title ?? "", corpo: n.body ?? "" };
 }
 
-function asError(e: unknown): Error {
-  return e instanceof Error ? e : new Error(String(e));
+/**
+ * The report keeps the error's own text as its message and the JavaScript
+ * stack in the stack-trace field, so reports group by where the fault is.
+ * Without frames the field is left out (iOS then keeps the plain message).
+ */
+function exception(message: string, frames: StackFrame[]): { message: string; stacktrace?: StackFrame[] } {
+  return frames.length > 0 ? { message, stacktrace: frames } : { message };
 }
 
 /**
@@ -25,13 +31,15 @@ export class NativeFirebase implements FirebasePlatform {
   }
 
   async recordError(error: unknown): Promise<void> {
-    const e = asError(error);
-    await FirebaseCrashlytics.recordException({ message: `${e.name}: ${e.message}\n${e.stack ?? ""}` });
+    await FirebaseCrashlytics.recordException(exception(describeError(error), errorFrames(error)));
   }
 
   async recordUiError(error: unknown, componentStack?: string): Promise<void> {
-    const e = asError(error);
-    await FirebaseCrashlytics.recordException({ message: `UI ${e.name}: ${e.message}\n${componentStack ?? e.stack ?? ""}` });
+    // The components' path goes with the report as a log line; the frames are
+    // the error's own (the components' when the error has none).
+    if (componentStack) await FirebaseCrashlytics.log({ message: `Componentes:${componentStack}` }).catch(() => undefined);
+    const frames = errorFrames(error);
+    await FirebaseCrashlytics.recordException(exception(`UI ${describeError(error)}`, frames.length > 0 ? frames : parseStack(componentStack)));
   }
 
   async setForegroundPresentation(): Promise<void> {

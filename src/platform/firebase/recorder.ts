@@ -1,4 +1,5 @@
 import { describeError, type FirebasePlatform, type FirebaseRecord, type PushMessage } from "./contract";
+import { errorFrames } from "./stack";
 
 /**
  * Firebase stand-in for browsers without a Firebase config and for tests:
@@ -31,11 +32,13 @@ export class FirebaseRecorder implements FirebasePlatform {
   }
 
   async recordError(error: unknown, fatal = false): Promise<void> {
-    this.records.push({ kind: "error", message: describeError(error), fatal });
+    this.records.push({ kind: "error", message: describeError(error), fatal, stack: errorFrames(error) });
   }
 
-  async recordUiError(error: unknown): Promise<void> {
-    this.records.push({ kind: "uiError", message: describeError(error) });
+  async recordUiError(error: unknown, componentStack?: string): Promise<void> {
+    const r: FirebaseRecord = { kind: "uiError", message: describeError(error), stack: errorFrames(error) };
+    if (componentStack) r.componentStack = componentStack;
+    this.records.push(r);
   }
 
   async setForegroundPresentation(): Promise<void> {

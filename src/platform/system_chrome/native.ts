@@ -1,11 +1,13 @@
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { SystemChrome } from "./contract";
 import { argbToCss } from "../color";
 
 export class NativeSystemChrome implements SystemChrome {
   async lockPortrait(): Promise<void> {
-    await ScreenOrientation.lock({ orientation: "portrait" });
+    // Declared by the native projects, so it holds from the first frame:
+    // sensorPortrait in the Android manifest, both portraits in Info.plist.
+    // The orientation plugin can only lock one of the two portraits, which
+    // would take upside-down away again.
   }
 
   async setStatusBar(color: string): Promise<void> {
