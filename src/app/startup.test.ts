@@ -34,10 +34,10 @@ describe("start-up and opening decision", () => {
   });
 
   it.each([
-    { caso: "nothing stored", prefs: {}, pass: undefined, rota: "/login", args: undefined },
-    { caso: "complete session", prefs: completa, pass: "s", rota: "/home", args: { aluno: ALUNO } },
-    { caso: "token missing", prefs: { ...completa, pragma: "" }, pass: "s", rota: "/login", args: undefined },
-  ])("the initial route /home with $caso", async ({ prefs, pass, rota, args }) => {
+    { caso: "nothing stored", prefs: {}, pass: undefined, rota: "/login" },
+    { caso: "complete session", prefs: completa, pass: "s", rota: "/home" },
+    { caso: "token missing", prefs: { ...completa, pragma: "" }, pass: "s", rota: "/login" },
+  ])("the initial route /home with $caso", async ({ prefs, pass, rota }) => {
     const p = await boot(prefs, pass);
     startNavigation(p, "");
     registry.find(HomeController);

@@ -259,6 +259,8 @@ export interface HomeDeps {
     back(result?: unknown): void;
     /** The top entry of the stack (a dialog opened by the controller becomes it). */
     readonly top: unknown;
+    /** Every entry, the top last. */
+    readonly stack: readonly unknown[];
   };
   /** Closes the dialog on top of the home route, if one is open there. */
   fecharDialogoNoTopo(): void;
@@ -356,14 +358,17 @@ export class HomeController {
   private readonly disposers: (() => void)[] = [];
   /** Pending timers, each with the resolver of whoever waits for it. */
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
-  /** A rating prompt is waiting for its delay or is showing: a second one is not asked. */
-  private avaliacaoPendente = false;
+  /** A rating prompt waits for its delay. */
+  private avaliacaoAguardando = false;
+  /** The rating prompt's dialog entry, while it may still be showing. */
+  private dialogoAvaliacao: unknown = undefined;
 
   constructor(
     private readonly deps: HomeDeps,
     private readonly args?: RouteArgs,
   ) {
-    makeAutoObservable<HomeController, "deps" | "args" | "disposed" | "disposers" | "timers" | "avaliacaoPendente">(
+    makeAutoObservable<HomeController, "deps" | "args" | "disposed" | "disposers" | "timers" | "avaliacaoAguardando" | "dialogoAvaliacao" | "avaliacaoPendente"
+    >(
       this,
       {
         deps: false,
@@ -371,6 +376,8 @@ export class HomeController {
         disposed: false,
         disposers: false,
         timers: false,
+        avaliacaoAguardando: false,
+        dialogoAvaliacao: false,
         avaliacaoPendente: false,
         ctrlScrollTimeline: false,
         ctrlScrollExames: false,
@@ -406,6 +413,12 @@ export class HomeController {
     void this.iniciar().catch(this.deps.reportError);
   }
 
+  /** A rating prompt waits for its delay or is showing: a second one is not asked. */
+  private get avaliacaoPendente(): boolean {
+    const d = this.dialogoAvaliacao;
+    return this.avaliacaoAguardando || (d !== undefined && this.deps.nav.stack.includes(d));
+  }
+
   /** The student code every repository and session call passes. */
   private get codigo(): number {
     return this.aluno?.codigo ?? 0;
@@ -423,7 +436,7 @@ export class HomeController {
       void this.deps.nav.offAllNamed("/login");
       return;
     }
-    if (this.args != null && "sync" in this.args) this.veioDoLogin = true;
+    const sync = this.args != null && "sync" in this.args;
     let aluno: AlunoModel;
     try {
       aluno = lerAluno(texto);
@@ -432,8 +445,11 @@ export class HomeController {
       void this.deps.nav.offAllNamed("/login");
       return;
     }
-    this.aluno = aluno;
-    this.alunoCarregado = true;
+    runInAction(() => {
+      if (sync) this.veioDoLogin = true;
+      this.aluno = aluno;
+      this.alunoCarregado = true;
+    });
     void this.syncAgenda();
   }
 
@@ -529,8 +545,9 @@ export class HomeController {
     if (this.avaliacaoPendente) return;
     const perguntar = await repo.showModalReviewApp(this.dataHoje, codigo);
     if (this.disposed || !perguntar || this.avaliacaoPendente) return;
-    this.avaliacaoPendente = true;
+    this.avaliacaoAguardando = true;
     void this.pausa(ESPERA_AVALIACAO_MS).then(() => {
+      this.avaliacaoAguardando = false;
       if (this.disposed) return;
       this.mostrarAvaliacao(codigo);
     });
@@ -543,7 +560,6 @@ export class HomeController {
       void this.deps.repo.addReviewAppStatus(codigo, status).catch(this.deps.reportError);
       antesDeFechar?.();
       fechar();
-      this.avaliacaoPendente = false;
     };
     const fechar = this.abrirDialogo(() =>
       this.deps.avisos.modalAvaliar(
@@ -552,6 +568,7 @@ export class HomeController {
         () => responder("naoavaliar"),
       ),
     );
+    this.dialogoAvaliacao = fechar.entrada;
   }
 
   /**
@@ -869,6 +886,7 @@ export class HomeController {
       return true;
     }) as FecharDialogo;
     fechar.aberto = () => aberto;
+    fechar.entrada = entrada !== antes ? entrada : undefined;
     return fechar;
   }
 
@@ -892,6 +910,8 @@ export class HomeController {
 interface FecharDialogo {
   (): boolean;
   aberto(): boolean;
+  /** The dialog's stack entry (undefined when opening it put nothing on the stack). */
+  entrada: unknown;
 }
 
 /** The question asked before cancelling a lesson. */
