@@ -3,7 +3,7 @@
  * lazy factory for the route's controller, owned by the route's stack entry.
  */
 import { ContratoController, criarContratoController } from "../controllers/contrato_controller";
-import { HomeController } from "../controllers/home_controller";
+import { criarHomeController, HomeController } from "../controllers/home_controller";
 import { criarLoginController, LoginController } from "../controllers/login_controller";
 import { OpeningController } from "../controllers/opening_controller";
 import { TesteController } from "../controllers/teste_controller";
@@ -25,7 +25,7 @@ export class OpeningBinding implements RouteBinding {
 
 export class HomeBinding implements RouteBinding {
   dependencies(owner: number): void {
-    registry.lazyPut(HomeController, () => new HomeController(registry.find(SessionService), navigation, argsOf(owner)), owner);
+    registry.lazyPut(HomeController, () => criarHomeController(owner, argsOf(owner)), owner);
   }
 }
 

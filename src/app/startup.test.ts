@@ -21,7 +21,8 @@ async function boot(prefs: Record<string, string>, pass?: string) {
   return p;
 }
 
-const completa = { pragma: "t", aluno_json: '{"codigo":3}', user: "1", memorizar: "true" };
+const ALUNO = '{"codigo":3,"cFC":{}}';
+const completa = { pragma: "t", aluno_json: ALUNO, user: "1", memorizar: "true" };
 
 afterEach(() => {
   vi.useRealTimers();
@@ -72,21 +73,21 @@ describe("start-up and opening decision", () => {
   });
 
   it.each([
-    { caso: "nothing stored", prefs: {}, pass: undefined, rota: "/login", args: undefined },
-    { caso: "complete session", prefs: completa, pass: "s", rota: "/home", args: { aluno: '{"codigo":3}' } },
-    { caso: "token missing", prefs: { ...completa, pragma: "" }, pass: "s", rota: "/login", args: undefined },
-  ])("the initial route /home with $caso", async ({ prefs, pass, rota, args }) => {
+    { caso: "nothing stored", prefs: {}, pass: undefined, rota: "/login" },
+    { caso: "complete session", prefs: completa, pass: "s", rota: "/home" },
+    { caso: "token missing", prefs: { ...completa, pragma: "" }, pass: "s", rota: "/login" },
+  ])("the initial route /home with $caso", async ({ prefs, pass, rota }) => {
     const p = await boot(prefs, pass);
     startNavigation(p, "");
     registry.find(HomeController);
     await tick();
     expect(navigation.stack).toHaveLength(1);
     expect(navigation.currentRoute?.name).toBe(rota);
-    if (rota === "/home") expect(registry.find(HomeController).alunoJson).toBe(args?.aluno);
+    if (rota === "/home") expect(registry.find(HomeController).aluno?.codigo).toBe(3);
   });
 
   it.each([
-    { caso: "complete session", prefs: completa, pass: "s", rota: "/home", args: { aluno: '{"codigo":3}' } },
+    { caso: "complete session", prefs: completa, pass: "s", rota: "/home", args: { aluno: ALUNO } },
     { caso: "user missing", prefs: { ...completa, user: "" }, pass: "s", rota: "/login", args: undefined },
   ])("the opening route with $caso makes one replacement", async ({ prefs, pass, rota, args }) => {
     const p = await boot(prefs, pass);

@@ -1,45 +1,982 @@
-import { makeAutoObservable, runInAction } from "mobx";
-import type { Navigator, RouteArgs } from "../app/navigation";
-import type { SessionService } from "../services/session_service";
+/**
+ * The home route's state and every action of its views: which student is
+ * shown, the refresh (`syncAgenda`), the lists read from the local database,
+ * the action menu's novelties, the school's unread messages, the prompts
+ * (lessons available, rating), the cancellation of a lesson, the LADV
+ * documents, and the scroll positions and markers the views bind to.
+ *
+ * How a view binds (React):
+ * - Observables are read inside `observer` components; operations are bound
+ *   (`onClick={c.menuTimeline}` works).
+ * - A scrolling list attaches its element to its `PosicaoRolagem` and reports
+ *   its scroll events:
+ *   `<div ref={c.ctrlScrollTimeline.anexar} onScroll={c.ctrlScrollTimeline.aoRolar}>`.
+ * - A scroll marker puts its `ChaveVisao` on the element:
+ *   `<div ref={c.keyListTimeLineScollPoint2.anexar} />`. A windowed list,
+ *   which may not draw the marker's row, tells where the row lies instead:
+ *   `useEffect(() => c.keyListTimeLineScollPoint2.posicionar(() => topoDaLinhaNaTela), ...)`.
+ * - After building the timeline (or the exams list) the view calls
+ *   `scrollTimeLineListener()` (or `scrollExamesListener()`): after the next
+ *   frame the list jumps so that its marker sits 120 px below the top of the screen.
+ * - The rating dialog's comment field edits `ctrlAvaliacao` (a `TextoEditavel`).
+ * - The tabs of the financial statement and of the LADV view select through
+ *   `ctrlTabFinanceiro` / `ctrlTabLadvs` (`indice`, `selecionar(i)`).
+ */
+import { makeAutoObservable, observableRef, runInAction } from "mobx";
+import { navigation, type RouteArgs } from "../app/navigation";
+import { registry } from "../app/registry";
+import * as avisos from "../componentes/avisos";
+import {
+  AlunoModel,
+  type AulaTeoricaModel,
+  type CFCModel,
+  type CompromissoModel,
+  type FaseModel,
+  type FinanceiroModel,
+} from "../data/models";
+import * as alunoRepository from "../data/repository/aluno_repository";
+import { md5Hex, textoDaFalha } from "../data/repository/authenticate_repository";
+import { base64ToBytes } from "../platform/base64";
+import { reportError } from "../services/crash";
+import { FirebaseService } from "../services/firebase_service";
+import { SessionService } from "../services/session_service";
+import { hoje } from "../util/clock";
+import { TextoEditavel } from "../util/formulario";
+import { creatFileAndGetPath, creatTempFileAndGetPath, formatData, launchURL } from "../util/tools";
+
+/** The view shown in the body of the home screen. */
+export enum HomeView {
+  principal = "principal",
+  timeline = "timeline",
+  exames = "exames",
+  autoescola = "autoescola",
+  aeContato = "aeContato",
+  aeMsgAvisos = "aeMsgAvisos",
+  aeFinanceiro = "aeFinanceiro",
+  aulasTeoricas = "aulasTeoricas",
+  ladvs = "ladvs",
+}
+
+/** The app bar, bottom bar and action menu: normal, busy (a refresh or a cancellation runs), or collapsed. */
+export enum BarsState {
+  padrao = "padrao",
+  atualizando = "atualizando",
+  oculto = "oculto",
+}
+
+/** Keys of the action-menu entries that can be marked as new. */
+export const NOVIDADE_AULAS_TEORICAS = "aulasteoricas";
+export const NOVIDADE_FINANCEIRO = "financeiro";
+export const NOVIDADE_MARCA_AULA = "marcaaula";
+
+/** How far below the top of the screen a list's scroll marker lands after a jump. */
+export const MARGEM_MARCADOR = 120;
+
+export const MSG_ERRO_COMPARTILHAR = "Erro ao tentar compartilhar";
+export const MSG_LADV_ILEGIVEL = "Não foi possível abrir o documento LADV recebido. Tente novamente mais tarde.";
+export const MSG_LADV_NAO_SALVO = "Não foi possível salvar o documento LADV neste aparelho.";
+const MSG_ARQUIVO_NAO_SALVO = "Não foi possível preparar o arquivo para compartilhar.";
+
+const ESPERA_ATUALIZACAO_MS = 1000;
+const ESPERA_AVALIACAO_MS = 2000;
+
+// ------------------------------------------------------------ view bindings
+
+/** What a scrolling list offers the controller; an `HTMLElement` fits as it is. */
+export interface ElementoRolavel {
+  scrollTop: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
+}
 
 /**
- * The home route. For now it makes the start decision: the student comes
- * from the route argument "aluno" or from a complete stored session, and with
- * neither the whole stack is replaced by the login route.
+ * The scroll position of one list. The view attaches the list's scrolling
+ * element with `anexar` (a React ref callback; null detaches) and reports its
+ * scroll events with `aoRolar` (an `onScroll` handler). Without an element
+ * the offset reads 0 and jumps do nothing.
  */
-export class HomeController {
-  alunoJson = "";
-  veioDoLogin = false;
-  private disposed = false;
+export class PosicaoRolagem {
+  private elemento: ElementoRolavel | null = null;
+  private readonly ouvintes = new Set<(offset: number) => void>();
 
-  constructor(
-    private readonly session: SessionService,
-    private readonly nav: Navigator,
-    private readonly args: RouteArgs | undefined,
-  ) {
-    makeAutoObservable<HomeController, "session" | "nav" | "args" | "disposed">(this, {
-      session: false, nav: false, args: false, disposed: false,
-    });
-    void this.escolherAluno();
+  readonly anexar = (elemento: ElementoRolavel | null): void => {
+    this.elemento = elemento;
+  };
+
+  readonly aoRolar = (): void => {
+    const offset = this.offset;
+    for (const f of [...this.ouvintes]) f(offset);
+  };
+
+  get anexado(): boolean {
+    return this.elemento !== null;
   }
 
-  private async escolherAluno(): Promise<void> {
-    const [valida, guardado] = await this.session.validSession();
+  /** Pixels scrolled from the top of the list. */
+  get offset(): number {
+    return this.elemento?.scrollTop ?? 0;
+  }
+
+  /** Moves at once (no animation); a target beyond either end settles at that end. */
+  jumpTo(offset: number): void {
+    const el = this.elemento;
+    if (!el || !Number.isFinite(offset)) return;
+    const max = Math.max(0, el.scrollHeight - el.clientHeight);
+    el.scrollTop = Math.min(max, Math.max(0, offset));
+  }
+
+  /** Called with the offset on every reported scroll; returns the remover. */
+  addListener(ouvinte: (offset: number) => void): () => void {
+    this.ouvintes.add(ouvinte);
+    return () => {
+      this.ouvintes.delete(ouvinte);
+    };
+  }
+}
+
+/** What a marker's element offers; an `HTMLElement` fits as it is. */
+export interface ElementoMarcador {
+  readonly isConnected: boolean;
+  getClientRects(): { readonly length: number };
+  getBoundingClientRect(): { readonly top: number };
+}
+
+/**
+ * Names one element of a view (a list, or a list's scroll marker). The view
+ * puts the key on the element with `anexar` (a React ref callback), or, for
+ * a windowed list that does not draw every row, registers with `posicionar`
+ * a function that tells where the marker's top edge is on screen.
+ */
+export class ChaveVisao {
+  private elemento: ElementoMarcador | null = null;
+  private posicao: (() => number | null) | null = null;
+
+  constructor(readonly nome: string) {}
+
+  readonly anexar = (elemento: ElementoMarcador | null): void => {
+    this.elemento = elemento;
+  };
+
+  /**
+   * Registers the marker's position: its top edge in screen (viewport)
+   * coordinates, or null while it cannot be placed. Returns the remover.
+   */
+  posicionar(topoNaTela: () => number | null): () => void {
+    this.posicao = topoNaTela;
+    return () => {
+      if (this.posicao === topoNaTela) this.posicao = null;
+    };
+  }
+
+  /** Whether a view has put this key on something now. */
+  get naArvore(): boolean {
+    return this.posicao !== null || (this.elemento !== null && this.elemento.isConnected);
+  }
+
+  /** The top edge in screen coordinates; null when not in the tree or not laid out. */
+  topoNaTela(): number | null {
+    if (this.posicao) {
+      const y = this.posicao();
+      return y !== null && Number.isFinite(y) ? y : null;
+    }
+    const el = this.elemento;
+    if (!el || !el.isConnected || el.getClientRects().length === 0) return null;
+    return el.getBoundingClientRect().top;
+  }
+}
+
+/** The selected tab of a fixed number of tabs. */
+export class SelecaoAbas {
+  indice = 0;
+
+  constructor(readonly quantidade: number) {
+    makeAutoObservable(this, { quantidade: false }, { autoBind: true });
+  }
+
+  /** Selects tab `i` (0-based); any other value is ignored. */
+  selecionar(i: number): void {
+    if (Number.isInteger(i) && i >= 0 && i < this.quantidade) this.indice = i;
+  }
+}
+
+/** The current page of a paged view (the theory classes view creates its own each time it builds). */
+export class PosicaoPagina {
+  pagina: number;
+
+  constructor(inicial = 0) {
+    this.pagina = inicial;
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  irPara(pagina: number): void {
+    if (Number.isInteger(pagina) && pagina >= 0) this.pagina = pagina;
+  }
+}
+
+// ------------------------------------------------------------ dependencies
+
+type Repositorio = Pick<
+  typeof alunoRepository,
+  | "syncAlls"
+  | "getFase"
+  | "getCFC"
+  | "getDataAtualizacao"
+  | "getProximosCompromissos"
+  | "getProximasAulasTeoricas"
+  | "getCompromissos"
+  | "getAulasTeoricas"
+  | "getExames"
+  | "getFinanceiro"
+  | "temFinanceiroEmAberto"
+  | "showModalReviewApp"
+  | "addReviewAppStatus"
+  | "desmarcarAula"
+  | "obterLadvs"
+  | "enviarAvalacao"
+>;
+
+/** Everything the home route talks to; `dependenciasHome` wires the real modules. */
+export interface HomeDeps {
+  session: Pick<
+    SessionService,
+    | "validSession"
+    | "getAlunoJson"
+    | "novidadeJaFoiVista"
+    | "addNovidadeJaVista"
+    | "delNovidadeJaVista"
+    | "mensagemJaFoiLida"
+    | "addMensagemLida"
+  >;
+  repo: Repositorio;
+  avisos: Pick<
+    typeof avisos,
+    "snackBarErroFixa" | "modalAulaDisponivel" | "modalAvaliar" | "modalDesmarcarAula" | "abrirPaginaLoja"
+  >;
+  analytics: { logEvent(nome: string): Promise<void> };
+  nav: {
+    toNamed(name: string, args?: RouteArgs): Promise<unknown>;
+    offAllNamed(name: string, args?: RouteArgs): Promise<unknown>;
+    back(result?: unknown): void;
+    /** The top entry of the stack (a dialog opened by the controller becomes it). */
+    readonly top: unknown;
+    /** Every entry, the top last. */
+    readonly stack: readonly unknown[];
+  };
+  /** Closes the dialog on top of the home route, if one is open there. */
+  fecharDialogoNoTopo(): void;
+  launchURL(kind: string, value: string): Promise<void>;
+  /** Writes into the documents folder; the file's full path, or "" when it is not there after the write. */
+  creatFileAndGetPath(bytes: Uint8Array, fileName: string): Promise<string>;
+  /** As `creatFileAndGetPath`, in the temporary folder. */
+  creatTempFileAndGetPath(bytes: Uint8Array, fileName: string): Promise<string>;
+  /** Opens the platform's share sheet with one file. */
+  compartilharArquivo(path: string, options: { title: string; mimeType: string }): Promise<void>;
+  /** Runs the callback once after the next frame has been drawn; returns the canceller. */
+  aposProximoQuadro(callback: () => void): () => void;
+  reportError(e: unknown): void;
+}
+
+/** Reads a student's JSON text; a text that is not JSON fails with a readable message. */
+function lerAluno(texto: string): AlunoModel {
+  let json: unknown;
+  try {
+    json = JSON.parse(texto);
+  } catch {
+    throw new Error("Dados de aluno ilegíveis: o texto guardado não é um JSON válido.");
+  }
+  return AlunoModel.fromJson(json);
+}
+
+// ------------------------------------------------------------ controller
+
+/**
+ * State of the home route. Created by the route's binding when the home is
+ * first shown and disposed when the route leaves the stack; the routes
+ * "/agendamento" and "/contrato" are pushed over it and it survives them.
+ */
+export class HomeController {
+  /** The student shown; null until start-up has read one (`alunoCarregado`). */
+  aluno: AlunoModel | null = null;
+
+  readonly ctrlScrollTimeline = new PosicaoRolagem();
+  readonly ctrlScrollExames = new PosicaoRolagem();
+  readonly scrollControllerFinanceiro = new PosicaoRolagem();
+  readonly ctrlTabFinanceiro = new SelecaoAbas(4);
+  readonly ctrlTabLadvs = new SelecaoAbas(2);
+  readonly keyListExames = new ChaveVisao("keyListExames");
+  readonly keyListTimeLine = new ChaveVisao("keyListTimeLine");
+  readonly keyListExamesScollPoint = new ChaveVisao("keyListExamesScollPoint");
+  /** A timeline marker looked for first. */
+  readonly keyListTimeLineScollPoint1 = new ChaveVisao("keyListTimeLineScollPoint1");
+  /** The marker the timeline places at the boundary between past and future. */
+  readonly keyListTimeLineScollPoint2 = new ChaveVisao("keyListTimeLineScollPoint2");
+  /** Set by the theory classes view each time it builds. */
+  ctrlPageViewHeader: PosicaoPagina | null = null;
+  /** Set by the theory classes view each time it builds. */
+  ctrlPageView: PosicaoPagina | null = null;
+  /** The comment typed in the rating dialog. */
+  readonly ctrlAvaliacao = new TextoEditavel();
+
+  /** The home was opened by a sign-in: only then does a refresh call the service. */
+  veioDoLogin = false;
+  /** The lessons-available prompt has not been shown yet during this controller's life. */
+  exibirModalAulaDisponivel = true;
+  financeiroNoTopo = true;
+  alunoCarregado = false;
+  homeView = HomeView.principal;
+  barsState = BarsState.padrao;
+  /** Today at 00:00 UTC (the device's local date), fixed when the controller is created. */
+  readonly dataHoje: Date = hoje();
+  qtdMsgNaoLidas = 0;
+  /** The face chosen in the rating dialog: 0 none, 1 to 5. */
+  humorAvaliacao = 0;
+  /** The student tried to send the rating without a face ("Selecione uma avaliação."). */
+  erroHumorAvaliacao = false;
+  /** A rating is on its way to the service (a second tap sends nothing). */
+  enviandoAvaliacao = false;
+  temFinanceiroEmAberto = false;
+  pathLadv1 = "";
+  pathLadv2 = "";
+  proximosCompromissos: readonly CompromissoModel[] = [];
+  /** The next days with theory classes, one record per day. */
+  proximasAulasTeoricas: readonly AulaTeoricaModel[] = [];
+  /** Keys of the action-menu entries marked as new. */
+  novidades: readonly string[] = [];
+  /** Every appointment, oldest first. */
+  compromissos: readonly CompromissoModel[] = [];
+  /** Theory classes by day (date text), oldest day first. */
+  aulasTeoricas: ReadonlyMap<string, readonly AulaTeoricaModel[]> = new Map();
+  exames: readonly CompromissoModel[] = [];
+  financeiro: readonly FinanceiroModel[] = [];
+  fase: FaseModel | null = null;
+  cfc: CFCModel | null = null;
+  dataAtualizacao: Date | null = null;
+  pdfLadv1: Uint8Array | null = null;
+  pdfLadv2: Uint8Array | null = null;
+
+  private disposed = false;
+  private readonly disposers: (() => void)[] = [];
+  /** Pending timers, each with the resolver of whoever waits for it. */
+  private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
+  /** A rating prompt waits for its delay. */
+  private avaliacaoAguardando = false;
+  /** The rating prompt's dialog entry, while it may still be showing. */
+  private dialogoAvaliacao: unknown = undefined;
+
+  constructor(
+    private readonly deps: HomeDeps,
+    private readonly args?: RouteArgs,
+  ) {
+    makeAutoObservable<HomeController, "deps" | "args" | "disposed" | "disposers" | "timers" | "avaliacaoAguardando" | "dialogoAvaliacao" | "avaliacaoPendente"
+    >(
+      this,
+      {
+        deps: false,
+        args: false,
+        disposed: false,
+        disposers: false,
+        timers: false,
+        avaliacaoAguardando: false,
+        dialogoAvaliacao: false,
+        avaliacaoPendente: false,
+        ctrlScrollTimeline: false,
+        ctrlScrollExames: false,
+        scrollControllerFinanceiro: false,
+        ctrlTabFinanceiro: false,
+        ctrlTabLadvs: false,
+        keyListExames: false,
+        keyListTimeLine: false,
+        keyListExamesScollPoint: false,
+        keyListTimeLineScollPoint1: false,
+        keyListTimeLineScollPoint2: false,
+        ctrlPageViewHeader: false,
+        ctrlPageView: false,
+        ctrlAvaliacao: false,
+        dataHoje: false,
+        aluno: observableRef,
+        proximosCompromissos: observableRef,
+        proximasAulasTeoricas: observableRef,
+        novidades: observableRef,
+        compromissos: observableRef,
+        aulasTeoricas: observableRef,
+        exames: observableRef,
+        financeiro: observableRef,
+        fase: observableRef,
+        cfc: observableRef,
+        dataAtualizacao: observableRef,
+        pdfLadv1: observableRef,
+        pdfLadv2: observableRef,
+      },
+      { autoBind: true },
+    );
+    this.disposers.push(this.scrollControllerFinanceiro.addListener(this.aoRolarFinanceiro));
+    void this.iniciar().catch(this.deps.reportError);
+  }
+
+  /** A rating prompt waits for its delay or is showing: a second one is not asked. */
+  private get avaliacaoPendente(): boolean {
+    const d = this.dialogoAvaliacao;
+    return this.avaliacaoAguardando || (d !== undefined && this.deps.nav.stack.includes(d));
+  }
+
+  /** The student code every repository and session call passes. */
+  private get codigo(): number {
+    return this.aluno?.codigo ?? 0;
+  }
+
+  // ---------------------------------------------------------- start-up
+
+  private async iniciar(): Promise<void> {
+    const [valida, guardado] = await this.deps.session.validSession();
     if (this.disposed) return;
+    let texto = valida && guardado !== "" ? guardado : "";
     const arg = this.args?.aluno;
-    const doArgumento = typeof arg === "string" ? arg : arg != null ? JSON.stringify(arg) : "";
-    const aluno = doArgumento !== "" ? doArgumento : valida ? guardado : "";
-    if (aluno === "") {
-      void this.nav.offAllNamed("/login");
+    if (typeof arg === "string" && arg !== "") texto = arg;
+    if (texto === "") {
+      void this.deps.nav.offAllNamed("/login");
+      return;
+    }
+    const sync = this.args != null && "sync" in this.args;
+    let aluno: AlunoModel;
+    try {
+      aluno = lerAluno(texto);
+    } catch (e) {
+      this.deps.avisos.snackBarErroFixa(textoDaFalha(e));
+      void this.deps.nav.offAllNamed("/login");
       return;
     }
     runInAction(() => {
-      this.alunoJson = aluno;
-      this.veioDoLogin = this.args != null && "sync" in this.args;
+      if (sync) this.veioDoLogin = true;
+      this.aluno = aluno;
+      this.alunoCarregado = true;
+    });
+    void this.syncAgenda();
+  }
+
+  // ---------------------------------------------------------- refresh
+
+  /**
+   * The refresh: the bars show progress; after one second the service's data
+   * replaces the local copy (only when the home was opened by a sign-in);
+   * then every list is reloaded from the local database in a fixed order,
+   * the novelties and unread messages are recomputed, and a prompt may be
+   * offered. Errors show their message; the bars always return to normal.
+   */
+  async syncAgenda(): Promise<void> {
+    if (this.disposed) return;
+    this.barsState = BarsState.atualizando;
+    try {
+      await this.pausa(ESPERA_ATUALIZACAO_MS);
+      if (this.disposed) return;
+      await this.recarregar();
+    } catch (e) {
+      if (this.disposed) return;
+      this.deps.avisos.snackBarErroFixa(textoDaFalha(e));
+    }
+    if (this.disposed) return;
+    runInAction(() => (this.barsState = BarsState.padrao));
+  }
+
+  /** Steps after the pause; returns early (changing nothing more) once disposed. */
+  private async recarregar(): Promise<void> {
+    const { repo, session } = this.deps;
+    if (this.veioDoLogin) {
+      await repo.syncAlls(this.codigo);
+      if (this.disposed) return;
+    }
+    runInAction(() => (this.novidades = []));
+
+    const guardado = await session.getAlunoJson();
+    if (this.disposed) return;
+    if (guardado !== "") {
+      try {
+        const aluno = lerAluno(guardado);
+        runInAction(() => (this.aluno = aluno));
+      } catch (e) {
+        this.deps.avisos.snackBarErroFixa(textoDaFalha(e));
+      }
+    }
+
+    const codigo = this.codigo;
+    // One after another, each value shown as soon as it is read: a failure
+    // keeps the new values read before it and the old ones after it.
+    const fase = await repo.getFase(codigo);
+    if (!this.aplicar(() => (this.fase = fase))) return;
+    const cfc = await repo.getCFC(codigo);
+    if (!this.aplicar(() => (this.cfc = cfc))) return;
+    const dataAtualizacao = await repo.getDataAtualizacao(codigo);
+    if (!this.aplicar(() => (this.dataAtualizacao = dataAtualizacao))) return;
+    const proximos = await repo.getProximosCompromissos(codigo);
+    if (!this.aplicar(() => (this.proximosCompromissos = proximos))) return;
+    const proximasTeoricas = await repo.getProximasAulasTeoricas(codigo);
+    if (!this.aplicar(() => (this.proximasAulasTeoricas = proximasTeoricas))) return;
+    const compromissos = await repo.getCompromissos(codigo);
+    if (!this.aplicar(() => (this.compromissos = compromissos))) return;
+    const aulasTeoricas = await repo.getAulasTeoricas(codigo);
+    if (!this.aplicar(() => (this.aulasTeoricas = aulasTeoricas))) return;
+    const exames = await repo.getExames(codigo);
+    if (!this.aplicar(() => (this.exames = exames))) return;
+    const financeiro = await repo.getFinanceiro(codigo);
+    if (!this.aplicar(() => (this.financeiro = financeiro))) return;
+    const emAberto = await repo.temFinanceiroEmAberto(codigo, this.dataHoje);
+    if (!this.aplicar(() => (this.temFinanceiroEmAberto = emAberto))) return;
+
+    const aluno = this.aluno;
+    if (!aluno) return;
+    const teoricasVistas = await session.novidadeJaFoiVista(codigo, NOVIDADE_AULAS_TEORICAS);
+    if (this.disposed) return;
+    this.addNovidade(!teoricasVistas, NOVIDADE_AULAS_TEORICAS);
+    const financeiroNovo = aluno.habilitaFinanceiro && !(await session.novidadeJaFoiVista(codigo, NOVIDADE_FINANCEIRO));
+    if (this.disposed) return;
+    this.addNovidade(financeiroNovo, NOVIDADE_FINANCEIRO);
+    const marcaAulaNova = aluno.habilitaMarcacao && !(await session.novidadeJaFoiVista(codigo, NOVIDADE_MARCA_AULA));
+    if (this.disposed) return;
+    this.addNovidade(marcaAulaNova, NOVIDADE_MARCA_AULA);
+
+    void this.countMsgNaoLidas().catch(this.deps.reportError);
+
+    if (aluno.habilitaMarcacao && aluno.marcacaoDisponivel && this.homeView === HomeView.principal && this.exibirModalAulaDisponivel) {
+      runInAction(() => (this.exibirModalAulaDisponivel = false));
+      this.deps.avisos.modalAulaDisponivel(aluno);
+      return;
+    }
+    this.delNovidade(NOVIDADE_MARCA_AULA);
+
+    if (this.avaliacaoPendente) return;
+    const perguntar = await repo.showModalReviewApp(this.dataHoje, codigo);
+    if (this.disposed || !perguntar || this.avaliacaoPendente) return;
+    this.avaliacaoAguardando = true;
+    void this.pausa(ESPERA_AVALIACAO_MS).then(() => {
+      this.avaliacaoAguardando = false;
+      if (this.disposed) return;
+      this.mostrarAvaliacao(codigo);
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The rating prompt; each answer is recorded once and closes the dialog. */
+  private mostrarAvaliacao(codigo: number): void {
+    const responder = (status: string, antesDeFechar?: () => void) => {
+      if (!fechar.aberto()) return;
+      void this.deps.repo.addReviewAppStatus(codigo, status).catch(this.deps.reportError);
+      antesDeFechar?.();
+      fechar();
+    };
+    const fechar = this.abrirDialogo(() =>
+      this.deps.avisos.modalAvaliar(
+        () => responder("foiavaliar", () => void this.deps.avisos.abrirPaginaLoja()),
+        () => responder("depois"),
+        () => responder("naoavaliar"),
+      ),
+    );
+    this.dialogoAvaliacao = fechar.entrada;
   }
+
+  /**
+   * Counts the school's messages (theory exams, simulator, lessons, practical
+   * exams) that are not empty and not yet read; nothing changes without a school.
+   */
+  async countMsgNaoLidas(): Promise<void> {
+    const cfc = this.cfc;
+    if (!cfc) return;
+    const codigo = this.codigo;
+    let n = 0;
+    for (const texto of [cfc.mensagemExamesTeorico, cfc.mensagemSimulador, cfc.mensagemAulas, cfc.mensagemExamesPratico]) {
+      if (texto === "") continue;
+      if (!(await this.deps.session.mensagemJaFoiLida(codigo, md5Hex(texto)))) n++;
+      if (this.disposed) return;
+    }
+    runInAction(() => (this.qtdMsgNaoLidas = n));
+  }
+
+  /** Records a school message as read (the school view calls it) and recounts. */
+  onMensagemLida(texto: string): void {
+    const { session, reportError } = this.deps;
+    const gravado = session.addMensagemLida(this.codigo, md5Hex(texto));
+    void gravado.catch(reportError);
+    void this.countMsgNaoLidas().catch(reportError);
+  }
+
+  /** Marks a menu entry as new (once) and stores that it has been seen. */
+  addNovidade(flag: boolean, key: string): void {
+    if (!flag || this.novidades.includes(key)) return;
+    void this.deps.session.addNovidadeJaVista(this.codigo, key).catch(this.deps.reportError);
+    this.novidades = [...this.novidades, key];
+  }
+
+  /** Unmarks a menu entry and forgets that it was seen, so a later refresh shows it as new again. */
+  delNovidade(key: string): void {
+    void this.deps.session.delNovidadeJaVista(this.codigo, key).catch(this.deps.reportError);
+    this.novidades = this.novidades.filter((k) => k !== key);
+  }
+
+  changeStateBar(state: BarsState): void {
+    this.barsState = state;
+  }
+
+  changeHomeView(view: HomeView): void {
+    this.homeView = view;
+  }
+
+  // ---------------------------------------------------------- menu and contacts
+
+  menuTimeline(): void {
+    this.homeView = HomeView.timeline;
+  }
+
+  menuExames(): void {
+    this.homeView = HomeView.exames;
+  }
+
+  menuAutoEscola(): void {
+    this.homeView = HomeView.autoescola;
+  }
+
+  menuAulasTeoricas(): void {
+    this.registrarEvento("aulas_teoricas");
+    this.homeView = HomeView.aulasTeoricas;
+    this.delNovidade(NOVIDADE_AULAS_TEORICAS);
+  }
+
+  menuFinanceiro(): void {
+    this.registrarEvento("cfc_financeiro");
+    this.homeView = HomeView.aeFinanceiro;
+    this.delNovidade(NOVIDADE_FINANCEIRO);
+  }
+
+  menuLADVs(): void {
+    this.registrarEvento("visualizar_ladvs");
+    this.homeView = HomeView.ladvs;
+  }
+
+  /** Opens the scheduling wizard with the student record itself (the menu offers it only when booking is enabled). */
+  menuMarcarAula(): void {
+    this.registrarEvento("marcar_aula");
+    this.delNovidade(NOVIDADE_MARCA_AULA);
+    void this.deps.nav.toNamed("/agendamento", { aluno: this.aluno });
+  }
+
+  /** The school's contract, read-only. */
+  menuAEContrato(): void {
+    this.registrarEvento("cfc_contrato");
+    void this.deps.nav.toNamed("/contrato", { soexibir: true });
+  }
+
+  /** Back to the login; nothing stored is removed. */
+  fazerLogout(): void {
+    void this.deps.nav.offAllNamed("/login");
+  }
+
+  aeEmail(texto: string): void {
+    this.registrarEvento("cfcemail");
+    this.abrirLink("mail", texto);
+  }
+
+  aeTelefone(texto: string): void {
+    this.registrarEvento("cfctelefone");
+    this.abrirLink("tel", texto);
+  }
+
+  aeWhatsapp(texto: string): void {
+    this.registrarEvento("cfcwhatsapp");
+    this.abrirLink("whats", texto);
+  }
+
+  /** A map search for an address text. */
+  mapsEndereco(texto: string): void {
+    this.registrarEvento("openmapsendereco");
+    this.abrirLink("maps", texto);
+  }
+
+  // ---------------------------------------------------------- cancelling a lesson
+
+  /** Asks whether to cancel a booked practical lesson and, confirmed, cancels it and refreshes. */
+  desmarcaAula(compromisso: CompromissoModel): void {
+    const fechar = this.abrirDialogo(() =>
+      this.deps.avisos.modalDesmarcarAula(perguntaDesmarcar(compromisso), () => void this.confirmarDesmarcar(compromisso, fechar)),
+    );
+  }
+
+  private async confirmarDesmarcar(compromisso: CompromissoModel, fechar: FecharDialogo): Promise<void> {
+    // A second tap on a dialog already closed cancels nothing twice.
+    if (this.disposed || !fechar()) return;
+    runInAction(() => (this.barsState = BarsState.atualizando));
+    const desmarcada = await this.deps.repo.desmarcarAula(compromisso.idReg);
+    if (this.disposed) return;
+    if (desmarcada) {
+      void this.syncAgenda();
+      this.scrollTimeLineListener();
+    } else {
+      runInAction(() => (this.barsState = BarsState.padrao));
+    }
+  }
+
+  // ---------------------------------------------------------- LADV documents
+
+  /**
+   * Downloads the LADV documents and saves them ("ladv_1.pdf", "ladv_2.pdf").
+   * True when done (also when the service sent none: nothing changes then).
+   * A document that cannot be decoded or saved shows a message, changes
+   * nothing and answers false, so the view stays on its loading text.
+   */
+  async loadLadvs(): Promise<boolean> {
+    const textos = await this.deps.repo.obterLadvs();
+    if (this.disposed) return false;
+    const recebidos: { n: 1 | 2; bytes: Uint8Array }[] = [];
+    try {
+      for (const n of [1, 2] as const) {
+        const texto = textos[n - 1];
+        if (typeof texto === "string" && texto !== "") recebidos.push({ n, bytes: base64ToBytes(texto) });
+      }
+    } catch (e) {
+      this.deps.reportError(e);
+      this.deps.avisos.snackBarErroFixa(MSG_LADV_ILEGIVEL);
+      return false;
+    }
+    const salvos: { n: 1 | 2; bytes: Uint8Array; path: string }[] = [];
+    try {
+      for (const r of recebidos) {
+        const path = await this.deps.creatFileAndGetPath(r.bytes, `ladv_${r.n}.pdf`);
+        if (path === "") throw new Error(MSG_LADV_NAO_SALVO);
+        salvos.push({ ...r, path });
+      }
+    } catch (e) {
+      if (this.disposed) return false;
+      this.deps.reportError(e);
+      this.deps.avisos.snackBarErroFixa(MSG_LADV_NAO_SALVO);
+      return false;
+    }
+    if (this.disposed) return false;
+    runInAction(() => {
+      for (const { n, bytes, path } of salvos) {
+        if (n === 1) {
+          this.pdfLadv1 = bytes;
+          this.pathLadv1 = path;
+        } else {
+          this.pdfLadv2 = bytes;
+          this.pathLadv2 = path;
+        }
+      }
+    });
+    return true;
+  }
+
+  /** Shares LADV 1 or 2 as "ladv_cat_<category>.pdf" from the temporary folder (closes the share dialog first). */
+  async compartilharLadv(n: 1 | 2): Promise<void> {
+    this.deps.fecharDialogoNoTopo();
+    const documento = n === 1 ? this.pdfLadv1 : this.pdfLadv2;
+    const categoria = (n === 1 ? this.aluno?.lADVCat1 : this.aluno?.lADVCat2) ?? "";
+    if (!documento) {
+      this.deps.avisos.snackBarErroFixa(MSG_ERRO_COMPARTILHAR);
+      return;
+    }
+    try {
+      const path = await this.deps.creatTempFileAndGetPath(documento, `ladv_cat_${categoria}.pdf`);
+      if (path === "") throw new Error(MSG_ARQUIVO_NAO_SALVO);
+      if (this.disposed) return;
+      await this.deps.compartilharArquivo(path, { title: `Ladv Categoria ${categoria}`, mimeType: "application/pdf" });
+    } catch (e) {
+      if (!this.disposed) this.deps.avisos.snackBarErroFixa(textoDaFalha(e));
+    }
+  }
+
+  /** Handed to the LADV viewers; nothing to do. */
+  onPDFViewLadv1Created(_handle?: unknown): void {}
+
+  // ---------------------------------------------------------- rating
+
+  /** The rating dialog passes 0 when it opens and 1 to 5 when a face is tapped. */
+  changeHumorAvaliacao(v: number): void {
+    if (v !== 0) this.erroHumorAvaliacao = false;
+    this.humorAvaliacao = v;
+  }
+
+  /** Sends the rating with the comment; without a face it only shows "Selecione uma avaliação.". The dialog stays open. */
+  async enviarAvaliacao(): Promise<void> {
+    if (this.humorAvaliacao === 0) {
+      this.erroHumorAvaliacao = true;
+      return;
+    }
+    if (this.enviandoAvaliacao) return;
+    this.enviandoAvaliacao = true;
+    try {
+      await this.deps.repo.enviarAvalacao(this.humorAvaliacao, this.ctrlAvaliacao.text);
+    } finally {
+      if (!this.disposed) runInAction(() => (this.enviandoAvaliacao = false));
+    }
+  }
+
+  // ---------------------------------------------------------- scroll listeners
+
+  /** After the next frame, jumps the timeline to its marker (the first marker when present, else the second). */
+  scrollTimeLineListener(): void {
+    this.aposQuadro(() => {
+      const p1 = this.keyListTimeLineScollPoint1;
+      saltarParaMarcador(this.ctrlScrollTimeline, p1.naArvore ? p1 : this.keyListTimeLineScollPoint2);
+    });
+  }
+
+  /** After the next frame, jumps the exams list to its marker. */
+  scrollExamesListener(): void {
+    this.aposQuadro(() => saltarParaMarcador(this.ctrlScrollExames, this.keyListExamesScollPoint));
+  }
+
+  // ---------------------------------------------------------- lifecycle
+
+  /** Stops the timers and frame callbacks; answers that arrive later change nothing. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const [t, resolver] of this.timers) {
+      clearTimeout(t);
+      resolver();
+    }
+    this.timers.clear();
+    for (const d of this.disposers.splice(0)) d();
+  }
+
+  // ---------------------------------------------------------- helpers
+
+  private aoRolarFinanceiro(offset: number): void {
+    this.financeiroNoTopo = !(offset > 0);
+  }
+
+  /** Runs a change unless disposed; false once disposed. */
+  private aplicar(mudanca: () => void): boolean {
+    if (this.disposed) return false;
+    runInAction(mudanca);
+    return true;
+  }
+
+  /** A pause that dispose cuts short (the waiter then finds the controller disposed). */
+  private pausa(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const t = setTimeout(() => {
+        this.timers.delete(t);
+        resolve();
+      }, ms);
+      this.timers.set(t, resolve);
+    });
+  }
+
+  private aposQuadro(callback: () => void): void {
+    if (this.disposed) return;
+    let cancelar: (() => void) | null = null;
+    let feito = false;
+    cancelar = this.deps.aposProximoQuadro(() => {
+      if (feito || this.disposed) return;
+      feito = true;
+      const i = cancelar ? this.disposers.indexOf(cancelar) : -1;
+      if (i >= 0) this.disposers.splice(i, 1);
+      callback();
+    });
+    if (!feito) this.disposers.push(cancelar);
+  }
+
+  /** Opens a dialog and returns the closer of exactly that dialog (true the first time only). */
+  private abrirDialogo(abrir: () => void): FecharDialogo {
+    const { nav } = this.deps;
+    const antes = nav.top;
+    abrir();
+    const entrada = nav.top;
+    let aberto = true;
+    const fechar = (() => {
+      if (!aberto) return false;
+      aberto = false;
+      if (entrada !== antes && nav.top === entrada) nav.back();
+      return true;
+    }) as FecharDialogo;
+    fechar.aberto = () => aberto;
+    fechar.entrada = entrada !== antes ? entrada : undefined;
+    return fechar;
+  }
+
+  private registrarEvento(nome: string): void {
+    void this.deps.analytics.logEvent(nome).catch(this.deps.reportError);
+  }
+
+  private abrirLink(kind: string, valor: string): void {
+    let aberto: Promise<void>;
+    try {
+      aberto = this.deps.launchURL(kind, valor);
+    } catch (e) {
+      this.deps.reportError(e);
+      return;
+    }
+    void aberto.catch(this.deps.reportError);
+  }
+}
+
+/** Closes one dialog: true the first time, false once it was closed. */
+interface FecharDialogo {
+  (): boolean;
+  aberto(): boolean;
+  /** The dialog's stack entry (undefined when opening it put nothing on the stack). */
+  entrada: unknown;
+}
+
+/** The question asked before cancelling a lesson. */
+export function perguntaDesmarcar(c: Pick<CompromissoModel, "instrutorNome" | "data">): string {
+  let q = "Tem certeza de que deseja desmarcar a aula";
+  if (c.instrutorNome !== "") q += ", com o instrutor " + c.instrutorNome;
+  q += ", do dia " + formatData(c.data, { iSemana: false, iAno: false });
+  return q + " ?";
+}
+
+/**
+ * Moves the list so that the marker's top edge lands `MARGEM_MARCADOR` pixels
+ * below the top of the screen, wherever the list is scrolled now: at the top
+ * of the list that is the marker's screen position minus the margin.
+ */
+function saltarParaMarcador(posicao: PosicaoRolagem, marcador: ChaveVisao): void {
+  const topo = marcador.topoNaTela();
+  if (topo === null) return;
+  posicao.jumpTo(posicao.offset + topo - MARGEM_MARCADOR);
+}
+
+/** Runs the callback after the next frame has been drawn (two animation frames); returns the canceller. */
+function aposProximoQuadro(callback: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const t = setTimeout(callback, 0);
+    return () => clearTimeout(t);
+  }
+  let id = requestAnimationFrame(() => {
+    id = requestAnimationFrame(() => callback());
+  });
+  return () => cancelAnimationFrame(id);
+}
+
+/**
+ * Opens the share sheet with one file.
+ * TODO(merge): replace the body by `return platform().share.shareFile(path, options);`
+ * (with `import { platform } from "../platform";`) once the share capability is on the platform.
+ */
+function compartilharArquivo(_path: string, _options: { title: string; mimeType: string }): Promise<void> {
+  // (p, o) => platform().share.shareFile(p, o)
+  return Promise.reject(new Error("O compartilhamento de arquivos ainda não está disponível neste aparelho."));
+}
+
+/** The real modules; `owner` is the home route's stack entry. */
+export function dependenciasHome(owner: number): HomeDeps {
+  return {
+    // First: without the session the home cannot start, and that is what the failure names.
+    session: registry.find(SessionService),
+    repo: alunoRepository,
+    avisos,
+    analytics: registry.find(FirebaseService),
+    nav: navigation,
+    fecharDialogoNoTopo: () => {
+      if (navigation.top?.kind === "dialog" && navigation.currentRoute?.id === owner) navigation.back();
+    },
+    launchURL,
+    creatFileAndGetPath,
+    creatTempFileAndGetPath,
+    compartilharArquivo,
+    aposProximoQuadro,
+    reportError,
+  };
+}
+
+/** The controller wired to the app's session, repository, dialogs, analytics, navigator, files and share sheet. */
+export function criarHomeController(owner: number, args?: RouteArgs): HomeController {
+  return new HomeController(dependenciasHome(owner), args);
 }

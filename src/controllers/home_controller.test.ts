@@ -1,0 +1,776 @@
+import { createElement, Fragment } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_STUDENTS, startDemoServer, type DemoKey } from "../../server/demo";
+import { prepararAppDemo } from "../../test/support/demo_app";
+import { openTestDatabase, type TestDatabase } from "../../test/support/test_database";
+import { HomeBinding } from "../app/bindings";
+import { navigation, type RouteArgs, type RouteBinding } from "../app/navigation";
+import { registry } from "../app/registry";
+import { snackbarHost } from "../componentes/avisos";
+import { CompromissoModel } from "../data/models";
+import { login, md5Hex } from "../data/repository/authenticate_repository";
+import { SessionService } from "../services/session_service";
+import { hoje } from "../util/clock";
+import {
+  BarsState,
+  dependenciasHome,
+  HomeController,
+  HomeView,
+  MSG_ERRO_COMPARTILHAR,
+  MSG_LADV_ILEGIVEL,
+  type ElementoRolavel,
+  type HomeDeps,
+} from "./home_controller";
+
+let server: Awaited<ReturnType<typeof startDemoServer>>;
+let plataforma: Awaited<ReturnType<typeof prepararAppDemo>>["plataforma"];
+let sessao: SessionService;
+let banco: TestDatabase;
+
+/** Repository operations in the order the controller called them. */
+let chamadas: string[];
+/** Frame callbacks waiting for the next frame. */
+let quadros: (() => void)[];
+let compartilhados: { path: string; title: string; mimeType: string; bytes: Uint8Array }[];
+let avaliar: { avaliar: () => void; depois: () => void; naoQuero: () => void } | null;
+let confirmarDesmarcar: (() => void) | null;
+let lojaAberta: number;
+
+const semControlador: RouteBinding = { dependencies: () => undefined };
+
+/** The real modules, with the device edge (frames, share sheet) faked and the dialogs' actions kept. */
+function depsTeste(owner: number): HomeDeps {
+  const reais = dependenciasHome(owner);
+  const repo = new Proxy(reais.repo, {
+    get(alvo, nome) {
+      const f: unknown = Reflect.get(alvo, nome);
+      if (typeof f !== "function") return f;
+      return (...a: unknown[]) => {
+        chamadas.push(String(nome));
+        return (f as (...x: unknown[]) => unknown)(...a);
+      };
+    },
+  });
+  return {
+    ...reais,
+    repo,
+    avisos: {
+      ...reais.avisos,
+      modalAvaliar: (a, d, n) => {
+        avaliar = { avaliar: a, depois: d, naoQuero: n };
+        reais.avisos.modalAvaliar(a, d, n);
+      },
+      modalDesmarcarAula: (msg, ok) => {
+        confirmarDesmarcar = ok;
+        reais.avisos.modalDesmarcarAula(msg, ok);
+      },
+    },
+    compartilharArquivo: async (path, o) => {
+      compartilhados.push({ path, ...o, bytes: await plataforma.files.read(path) });
+    },
+    aposProximoQuadro: (cb) => {
+      quadros.push(cb);
+      return () => {
+        quadros = quadros.filter((q) => q !== cb);
+      };
+    },
+  };
+}
+
+function argsOf(owner: number): RouteArgs | undefined {
+  const e = navigation.stack.find((x) => x.id === owner);
+  return e?.kind === "route" ? e.args : undefined;
+}
+
+const bindingTeste: RouteBinding = {
+  dependencies: (owner) => registry.lazyPut(HomeController, () => new HomeController(depsTeste(owner), argsOf(owner)), owner),
+};
+
+function configurar(home: RouteBinding): void {
+  navigation.configure(
+    new Map([
+      ["/login", semControlador],
+      ["/home", home],
+      ["/agendamento", semControlador],
+      ["/contrato", semControlador],
+    ]),
+  );
+}
+
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  server.demo.reset();
+  ({ plataforma, sessao } = await prepararAppDemo(server.port));
+  banco = await openTestDatabase();
+  navigation.reset();
+  configurar(bindingTeste);
+  snackbarHost.clear();
+  chamadas = [];
+  quadros = [];
+  compartilhados = [];
+  avaliar = null;
+  confirmarDesmarcar = null;
+  lojaAberta = 0;
+  plataforma.storeReview = { openStorePage: async () => void lojaAberta++ };
+});
+
+afterEach(async () => {
+  navigation.reset();
+  snackbarHost.clear();
+  await banco.close();
+  vi.useRealTimers();
+});
+
+/** Waits (without moving the fake clock) until the condition holds. */
+async function ate(cond: () => boolean, ms = 10000): Promise<void> {
+  const fim = performance.now() + ms;
+  while (!cond()) {
+    if (performance.now() > fim) throw new Error("condição não alcançada");
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+/** A few turns of the event loop, for checks that nothing (more) happens. */
+async function assentar(): Promise<void> {
+  for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
+}
+
+/** Signs a demo student in (remembered) and returns the route argument the sign-in hands to the home. */
+async function entrar(key: DemoKey): Promise<string> {
+  const s = DEMO_STUDENTS.find((x) => x.key === key)!;
+  const auth = await login(s.cpf, true, s.senha);
+  return JSON.stringify(auth!.aluno!.toJson());
+}
+
+function abrirHome(args?: RouteArgs): HomeController {
+  void navigation.toNamed("/home", args);
+  return registry.find(HomeController);
+}
+
+/** Lets a started refresh through its pause and waits for the bars to return. */
+async function fimDaAtualizacao(c: HomeController): Promise<void> {
+  expect(c.barsState).toBe(BarsState.atualizando);
+  await vi.advanceTimersByTimeAsync(1000);
+  await ate(() => c.barsState === BarsState.padrao);
+}
+
+async function homeAtualizada(args?: RouteArgs): Promise<HomeController> {
+  const c = abrirHome(args);
+  await ate(() => c.alunoCarregado);
+  await fimDaAtualizacao(c);
+  return c;
+}
+
+async function atualizar(c: HomeController): Promise<void> {
+  void c.syncAgenda();
+  await fimDaAtualizacao(c);
+}
+
+/** After a sign-in and its refresh: a restart (the route leaves, a new home opens without arguments). */
+async function reiniciar(): Promise<void> {
+  navigation.reset();
+}
+
+const downloads = () => server.demo.requests.filter((r) => r.route === "/RetornaTudoAluno").length;
+const dialogos = () => navigation.stack.filter((e) => e.kind === "dialog");
+
+function textoDoDialogo(): string {
+  const top = navigation.top;
+  if (top?.kind !== "dialog") return "";
+  return renderToStaticMarkup(createElement(Fragment, null, top.render())).replace(/<[^>]+>/g, " ").replace(/\s+/g, " ");
+}
+
+function reviewApp(codigo: number): string[] {
+  const raw = banco.raw();
+  try {
+    return (raw.prepare("SELECT status FROM reviewapp WHERE id_aluno = ? ORDER BY _id").all(codigo) as { status: string }[]).map((r) => r.status);
+  } finally {
+    raw.close();
+  }
+}
+
+describe("start-up", () => {
+  it("after a sign-in: the argument's student, one second of progress, then the download and the reload in order", async () => {
+    const aluno = await entrar("progresso");
+    const c = abrirHome({ sync: true, aluno });
+    await ate(() => c.alunoCarregado);
+    expect(c.aluno?.nome).toBe("Mariana Alves Costa");
+    expect(c.veioDoLogin).toBe(true);
+    expect(c.barsState).toBe(BarsState.atualizando);
+    await vi.advanceTimersByTimeAsync(999);
+    await assentar();
+    expect(downloads()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await ate(() => c.barsState === BarsState.padrao);
+    expect(downloads()).toBe(1);
+    expect(chamadas).toEqual([
+      "syncAlls",
+      "getFase",
+      "getCFC",
+      "getDataAtualizacao",
+      "getProximosCompromissos",
+      "getProximasAulasTeoricas",
+      "getCompromissos",
+      "getAulasTeoricas",
+      "getExames",
+      "getFinanceiro",
+      "temFinanceiroEmAberto",
+    ]);
+    expect(c.fase?.descricao).toBe("Aulas práticas");
+    expect(c.cfc).not.toBeNull();
+    expect(c.dataAtualizacao).not.toBeNull();
+    expect(c.compromissos.length).toBeGreaterThan(10);
+    expect(c.exames.length).toBeGreaterThan(0);
+    expect(c.financeiro.length).toBe(8);
+    expect(c.temFinanceiroEmAberto).toBe(true);
+    expect(c.aulasTeoricas.size).toBeGreaterThan(0);
+    expect(c.dataHoje).toEqual(hoje());
+    expect(c.homeView).toBe(HomeView.principal);
+
+    // A second refresh of the same home downloads again.
+    navigation.back();
+    await atualizar(c);
+    expect(downloads()).toBe(2);
+  });
+
+  it("a restart shows the stored student from the local database and never calls the service", async () => {
+    const aluno = await entrar("progresso");
+    const antes = await homeAtualizada({ sync: true, aluno });
+    const compromissos = antes.compromissos.map((x) => x.idReg);
+    await reiniciar();
+
+    for (const args of [undefined, { aluno: "" }]) {
+      configurar(new HomeBinding());
+      const c = await homeAtualizada(args);
+      expect(c.veioDoLogin).toBe(false);
+      expect(c.aluno?.codigo).toBe(antes.aluno?.codigo);
+      expect(c.compromissos.map((x) => x.idReg)).toEqual(compromissos);
+      await atualizar(c);
+      expect(downloads()).toBe(1);
+      await reiniciar();
+    }
+  });
+
+  it("the route argument wins over the stored session", async () => {
+    const outro = await entrar("emissao");
+    await entrar("progresso");
+    const c = abrirHome({ aluno: outro });
+    await ate(() => c.alunoCarregado);
+    expect(c.aluno?.nome).toBe("Juliana Pereira Rocha");
+  });
+
+  it.each([
+    { caso: "nothing stored, no argument", args: undefined },
+    { caso: "nothing stored, an empty argument", args: { aluno: "", sync: true } },
+  ])("with no student ($caso) it goes to /login at once", async ({ args }) => {
+    configurar(new HomeBinding());
+    const c = abrirHome(args);
+    await ate(() => navigation.currentRoute?.name === "/login");
+    expect(navigation.stack).toHaveLength(1);
+    expect(c.alunoCarregado).toBe(false);
+    expect(snackbarHost.atual).toBeNull();
+  });
+
+  it("an unstored, incomplete session counts as none", async () => {
+    const s = DEMO_STUDENTS.find((x) => x.key === "progresso")!;
+    await login(s.cpf, false, s.senha);
+    abrirHome();
+    await ate(() => navigation.currentRoute?.name === "/login");
+  });
+
+  it.each([
+    { caso: "not JSON", texto: "{aluno", msg: /não é um JSON válido/ },
+    { caso: "a code that is not a number", texto: '{"codigo":"x","cFC":{}}', msg: /"codigo"/ },
+  ])("an unreadable student ($caso) shows why and goes to /login", async ({ texto, msg }) => {
+    const c = abrirHome({ aluno: texto, sync: true });
+    await ate(() => navigation.currentRoute?.name === "/login");
+    expect(snackbarHost.atual?.kind).toBe("erro");
+    expect(snackbarHost.atual?.message).toMatch(msg);
+    expect(c.alunoCarregado).toBe(false);
+  });
+});
+
+describe("refresh failures", () => {
+  it("a failing table shows the message, keeps what was shown, and the bars return", async () => {
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    navigation.back();
+    const financeiro = c.financeiro;
+    server.demo.student("progresso").fase = { idFase: "4", descricao: "Exame prático", progressao: "80" };
+    const raw = banco.raw();
+    raw.exec("DROP TABLE financeiro");
+    raw.close();
+
+    await atualizar(c);
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: "Ocorreu um erro inesperado. Tente novamente mais tarde" });
+    expect(c.fase?.descricao).toBe("Exame prático");
+    expect(c.financeiro).toBe(financeiro);
+    expect(c.temFinanceiroEmAberto).toBe(true);
+  });
+
+  it("an unreadable stored student during a refresh keeps the previous one", async () => {
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    navigation.back();
+    const antes = c.aluno;
+    await sessao.saveOnLogin('{"codigo":', true, "1234", "x");
+    await atualizar(c);
+    expect(snackbarHost.atual?.message).toMatch(/Dados de aluno ilegíveis/);
+    expect(c.aluno).toBe(antes);
+    expect(c.compromissos.length).toBeGreaterThan(0);
+  });
+
+  it("a failed download leaves the database and the home as they were", async () => {
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    navigation.back();
+    const compromissos = c.compromissos.map((x) => x.idReg);
+    server.demo.faults.status("/RetornaTudoAluno", 500);
+    await atualizar(c);
+    expect(c.compromissos.map((x) => x.idReg)).toEqual(compromissos);
+  });
+
+  it("dispose releases the timers and nothing arriving later is applied", async () => {
+    const aluno = await entrar("progresso");
+    server.demo.faults.delay("/RetornaTudoAluno", 5000);
+    const c = abrirHome({ sync: true, aluno });
+    await ate(() => c.alunoCarregado);
+    await vi.advanceTimersByTimeAsync(1000);
+    await ate(() => downloads() === 1);
+    navigation.reset();
+    await vi.advanceTimersByTimeAsync(5000);
+    await assentar();
+    expect(c.compromissos).toEqual([]);
+    expect(c.fase).toBeNull();
+    expect(c.barsState).toBe(BarsState.atualizando);
+    expect(dialogos()).toEqual([]);
+    expect(snackbarHost.atual).toBeNull();
+
+    // Disposed during the pause: the refresh never runs.
+    configurar(bindingTeste);
+    const timers = vi.getTimerCount();
+    const d = abrirHome();
+    await ate(() => d.alunoCarregado);
+    expect(vi.getTimerCount()).toBe(timers + 1);
+    navigation.reset();
+    expect(vi.getTimerCount()).toBe(timers);
+    await vi.advanceTimersByTimeAsync(1000);
+    await assentar();
+    expect(d.fase).toBeNull();
+  });
+});
+
+describe("novelties and messages", () => {
+  it("a novelty shows in the refresh that first finds no marker; opening its entry makes it new again", async () => {
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    // "marcaaula" stays while the lessons-available prompt is shown.
+    expect(c.novidades).toEqual(["aulasteoricas", "financeiro", "marcaaula"]);
+    navigation.back();
+    await atualizar(c);
+    expect(c.novidades).toEqual([]);
+
+    c.menuAulasTeoricas();
+    expect(c.homeView).toBe(HomeView.aulasTeoricas);
+    expect(plataforma.firebase.events).toContain("aulas_teoricas");
+    await atualizar(c);
+    expect(c.novidades).toEqual(["aulasteoricas"]);
+  });
+
+  it("financial novelty only when the finance is enabled", async () => {
+    const estado = server.demo.student("emissao");
+    estado.aluno = { ...estado.aluno, habilitaFinanceiro: false };
+    const aluno = await entrar("emissao");
+    const c = await homeAtualizada({ sync: true, aluno });
+    expect(c.novidades).toEqual(["aulasteoricas"]);
+  });
+
+  it("counts the school's non-empty messages not yet read", async () => {
+    server.demo.faults.wrongType("/RetornaTudoAluno", "cfc.mensagemSimulador", "");
+    server.demo.faults.wrongType("/RetornaTudoAluno", "cfc.mensagemExamesPratico", "");
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    await ate(() => c.qtdMsgNaoLidas === 2);
+
+    c.onMensagemLida(c.cfc!.mensagemAulas);
+    await ate(() => c.qtdMsgNaoLidas === 1);
+    navigation.back();
+    await atualizar(c);
+    await assentar();
+    expect(c.qtdMsgNaoLidas).toBe(1);
+    expect(await sessao.mensagemJaFoiLida(c.aluno!.codigo, md5Hex(c.cfc!.mensagemAulas))).toBe(true);
+    c.onMensagemLida(c.cfc!.mensagemExamesTeorico);
+    await ate(() => c.qtdMsgNaoLidas === 0);
+  });
+
+  it("without a school in the database the count keeps its value", async () => {
+    await entrar("progresso");
+    const c = await homeAtualizada();
+    await assentar();
+    expect(c.cfc).toBeNull();
+    expect(c.qtdMsgNaoLidas).toBe(0);
+  });
+});
+
+describe("prompts", () => {
+  it("lessons available on the start view: once, keeping its novelty, without the rating; the next refresh asks the rating", async () => {
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    expect(dialogos()).toHaveLength(1);
+    expect(textoDoDialogo()).toContain("Você tem aulas disponiveis para marcação!");
+    expect(c.exibirModalAulaDisponivel).toBe(false);
+    expect(chamadas).not.toContain("showModalReviewApp");
+    expect(reviewApp(c.aluno!.codigo)).toEqual([]);
+    navigation.back();
+
+    await atualizar(c);
+    expect(dialogos()).toHaveLength(0);
+    expect(c.novidades).not.toContain("marcaaula");
+    expect(reviewApp(c.aluno!.codigo)).toEqual(["intalacao"]);
+  });
+
+  it("on another view no prompt shows and the booking novelty is removed", async () => {
+    const aluno = await entrar("progresso");
+    const c = abrirHome({ sync: true, aluno });
+    await ate(() => c.alunoCarregado);
+    c.menuTimeline();
+    await fimDaAtualizacao(c);
+    expect(dialogos()).toHaveLength(0);
+    expect(c.exibirModalAulaDisponivel).toBe(true);
+    expect(c.novidades).toEqual(["aulasteoricas", "financeiro"]);
+  });
+
+  /** The "emissao" student (no booking) after a first check four days ago. */
+  async function homeComAvaliacaoDevida(): Promise<HomeController> {
+    const aluno = await entrar("emissao");
+    const d = new Date(hoje().getTime() - 4 * 86_400_000).toISOString().slice(0, 10);
+    await banco.db.database;
+    const raw = banco.raw();
+    raw.prepare("INSERT INTO reviewapp (id_aluno, data, status) VALUES (?, ?, ?)").run(1003, d, "intalacao");
+    raw.close();
+    return homeAtualizada({ sync: true, aluno });
+  }
+
+  it.each([
+    { resposta: "avaliar", status: "foiavaliar", loja: 1 },
+    { resposta: "depois", status: "depois", loja: 0 },
+    { resposta: "naoQuero", status: "naoavaliar", loja: 0 },
+  ] as const)("the rating prompt two seconds after the refresh; $resposta records $status once", async ({ resposta, status, loja }) => {
+    const c = await homeComAvaliacaoDevida();
+    await vi.advanceTimersByTimeAsync(1990);
+    expect(dialogos()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(dialogos()).toHaveLength(1);
+    expect(textoDoDialogo()).toContain("Esta gostando do nosso App?");
+
+    avaliar![resposta]();
+    avaliar![resposta]();
+    expect(dialogos()).toHaveLength(0);
+    await ate(() => reviewApp(1003).length === 2);
+    await assentar();
+    expect(reviewApp(1003)).toEqual(["intalacao", status]);
+    expect(lojaAberta).toBe(loja);
+
+    await atualizar(c);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(dialogos()).toHaveLength(0);
+  });
+
+  it("overlapping refreshes ask the rating once; dispose before the delay shows nothing", async () => {
+    const c = await homeComAvaliacaoDevida();
+    await atualizar(c);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(dialogos()).toHaveLength(1);
+    navigation.back();
+
+    await reiniciar();
+    configurar(bindingTeste);
+    const d = await homeAtualizada();
+    const timers = vi.getTimerCount();
+    navigation.reset();
+    expect(vi.getTimerCount()).toBe(timers - 1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(dialogos()).toHaveLength(0);
+    expect(d.barsState).toBe(BarsState.padrao);
+  });
+});
+
+describe("menu and contacts", () => {
+  it("logs each event first and then shows, opens or leaves", async () => {
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    navigation.back();
+    const casos: [(c: HomeController) => void, string | null, () => unknown, unknown][] = [
+      [(x) => x.menuTimeline(), null, () => c.homeView, HomeView.timeline],
+      [(x) => x.menuExames(), null, () => c.homeView, HomeView.exames],
+      [(x) => x.menuAutoEscola(), null, () => c.homeView, HomeView.autoescola],
+      [(x) => x.menuFinanceiro(), "cfc_financeiro", () => [c.homeView, c.novidades.includes("financeiro")], [HomeView.aeFinanceiro, false]],
+      [(x) => x.menuLADVs(), "visualizar_ladvs", () => c.homeView, HomeView.ladvs],
+      [(x) => x.changeHomeView(HomeView.aeContato), null, () => c.homeView, HomeView.aeContato],
+      [(x) => x.aeEmail("cfc@x.example"), "cfcemail", () => plataforma.links.opened.at(-1), "mailto:cfc@x.example"],
+      [(x) => x.aeTelefone("1133334444"), "cfctelefone", () => plataforma.links.opened.at(-1), "tel:1133334444"],
+      [(x) => x.aeWhatsapp("(11) 99999-0000"), "cfcwhatsapp", () => plataforma.links.opened.at(-1)?.includes("11999990000"), true],
+      [(x) => x.mapsEndereco("Rua A, 1 / B"), "openmapsendereco", () => plataforma.links.opened.at(-1)?.endsWith("/maps/search/Rua%20A%2C%201%20%2F%20B"), true],
+    ];
+    for (const [acao, evento, valor, esperado] of casos) {
+      const eventos = plataforma.firebase.events.length;
+      acao(c);
+      await assentar();
+      expect(plataforma.firebase.events.slice(eventos)).toEqual(evento ? [evento] : []);
+      expect(valor()).toEqual(esperado);
+    }
+
+    c.menuMarcarAula();
+    expect(navigation.currentRoute?.name).toBe("/agendamento");
+    expect(navigation.currentRoute?.args?.aluno).toBe(c.aluno);
+    navigation.back();
+    c.menuAEContrato();
+    expect(navigation.currentRoute).toMatchObject({ name: "/contrato", args: { soexibir: true } });
+    navigation.back();
+    expect(plataforma.firebase.events.slice(-2)).toEqual(["marcar_aula", "cfc_contrato"]);
+
+    c.fazerLogout();
+    expect(navigation.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/login"]);
+    expect(registry.isAlive(HomeController)).toBe(false);
+    expect((await sessao.validSession())[0]).toBe(true);
+  });
+});
+
+/** A calendar date (midnight UTC). */
+function dia(y: number, m: number, d: number): Date {
+  const r = new Date(0);
+  r.setUTCFullYear(y, m - 1, d);
+  return r;
+}
+
+describe("cancelling a lesson", () => {
+  const base = () =>
+    new CompromissoModel({
+      id: 1, idReg: 1, idAluno: 1, idInstrutor: 1, idVeiculo: 1, data: dia(2024, 3, 5),
+      horaini: "08:00", horafim: "08:50", hora: "08:00", alunoNome: "", alunoCPF: "", instrutorNome: "ANA",
+      veiculoNome: "", veiculoTipo: "", placa: "", type: 2, categ: "B", status: 0, numaula: 1, avaliacao: 0,
+      qtaulas: 1, comdata: 1, endereco: "", observacao: "",
+    });
+
+  it.each([
+    { instrutor: "ANA", pergunta: "Tem certeza de que deseja desmarcar a aula, com o instrutor ANA, do dia 05 de Março ?" },
+    { instrutor: "", pergunta: "Tem certeza de que deseja desmarcar a aula, do dia 05 de Março ?" },
+  ])("asks the question (instructor '$instrutor')", async ({ instrutor, pergunta }) => {
+    await entrar("progresso");
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    c.desmarcaAula(new CompromissoModel({ ...base(), instrutorNome: instrutor }));
+    expect(textoDoDialogo()).toContain("Desmarcar Aula!");
+    expect(textoDoDialogo()).toContain(pergunta);
+  });
+
+  it("confirmed: cancels once, refreshes, and the lesson is gone; the timeline jumps to its marker", async () => {
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    navigation.back();
+    const futura = c.compromissos.find((x) => x.type === 2 && x.data.getTime() > c.dataHoje.getTime())!;
+    c.desmarcaAula(futura);
+    confirmarDesmarcar!();
+    confirmarDesmarcar!();
+    expect(dialogos()).toHaveLength(0);
+    expect(c.barsState).toBe(BarsState.atualizando);
+    await ate(() => snackbarHost.atual !== null);
+    expect(snackbarHost.atual).toMatchObject({ kind: "sucesso", message: "Aula desmarcada com sucesso." });
+    await ate(() => quadros.length === 1);
+    await fimDaAtualizacao(c);
+    expect(server.demo.cancellations).toEqual([{ codigo: 1001, codAula: futura.idReg }]);
+    expect(c.compromissos.map((x) => x.idReg)).not.toContain(futura.idReg);
+  });
+
+  it("refused by the service: its message, the bars return, nothing refreshes", async () => {
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    navigation.back();
+    const passada = c.compromissos.find((x) => x.type === 2 && x.data.getTime() < c.dataHoje.getTime())!;
+    const antes = c.compromissos;
+    c.desmarcaAula(passada);
+    confirmarDesmarcar!();
+    await ate(() => c.barsState === BarsState.padrao);
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: "Não é possível desmarcar uma aula que já passou." });
+    await vi.advanceTimersByTimeAsync(1000);
+    await assentar();
+    expect(downloads()).toBe(1);
+    expect(c.compromissos).toBe(antes);
+  });
+});
+
+describe("LADV documents", () => {
+  const pdf = (b: Uint8Array | null) => (b ? new TextDecoder().decode(b.slice(0, 5)) : null);
+
+  it.each([
+    { caso: "two documents", key: "progresso", falta: null, esperado: [true, true] },
+    { caso: "one document", key: "emissao", falta: null, esperado: [true, false] },
+    { caso: "an empty first and a second", key: "progresso", falta: "ladv1", esperado: [false, true] },
+  ] as const)("loadLadvs with $caso", async ({ key, falta, esperado }) => {
+    if (falta) server.demo.faults.wrongType("/RetornaLadvs", falta, "");
+    await entrar(key);
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    expect(await c.loadLadvs()).toBe(true);
+    expect([c.pdfLadv1 !== null, c.pdfLadv2 !== null]).toEqual(esperado);
+    expect([c.pathLadv1, c.pathLadv2]).toEqual([
+      esperado[0] ? "/memoria/documentos/ladv_1.pdf" : "",
+      esperado[1] ? "/memoria/documentos/ladv_2.pdf" : "",
+    ]);
+    if (esperado[0]) expect(pdf(await plataforma.files.read(c.pathLadv1))).toBe("%PDF-");
+    if (esperado[1]) expect(pdf(c.pdfLadv2)).toBe("%PDF-");
+  });
+
+  it("Base64 that cannot be decoded, or a file that cannot be written: a message, false, the documents as they were", async () => {
+    await entrar("progresso");
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    await c.loadLadvs();
+    const [um, dois] = [c.pdfLadv1, c.pdfLadv2];
+
+    server.demo.faults.wrongType("/RetornaLadvs", "ladv2", "%%% não é base64");
+    expect(await c.loadLadvs()).toBe(false);
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_LADV_ILEGIVEL });
+    expect([c.pdfLadv1, c.pdfLadv2]).toEqual([um, dois]);
+    expect(c.pdfLadv1).toBe(um);
+
+    server.demo.faults.clear();
+    snackbarHost.clear();
+    plataforma.files.failWrites = true;
+    expect(await c.loadLadvs()).toBe(false);
+    expect(snackbarHost.atual?.kind).toBe("erro");
+    expect(c.pdfLadv1).toBe(um);
+  });
+
+  it("shares a document as ladv_cat_<category>.pdf from the temporary folder, closing the share dialog", async () => {
+    await entrar("progresso");
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+
+    void navigation.openDialog(() => null);
+    await c.compartilharLadv(2);
+    expect(dialogos()).toHaveLength(0);
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_ERRO_COMPARTILHAR });
+    expect(compartilhados).toEqual([]);
+
+    await c.loadLadvs();
+    await c.compartilharLadv(2);
+    expect(compartilhados).toHaveLength(1);
+    expect(compartilhados[0]).toMatchObject({ path: "/memoria/temporaria/ladv_cat_B.pdf", mimeType: "application/pdf" });
+    expect(compartilhados[0].bytes).toEqual(c.pdfLadv2);
+  });
+
+  it("a category that is not a plain file name is refused with a message", async () => {
+    const estado = server.demo.student("progresso");
+    estado.aluno = { ...estado.aluno, lADVCat1: "../x" };
+    const aluno = await entrar("progresso");
+    const c = abrirHome({ aluno });
+    await ate(() => c.alunoCarregado);
+    await c.loadLadvs();
+    snackbarHost.clear();
+    await c.compartilharLadv(1);
+    expect(compartilhados).toEqual([]);
+    expect(snackbarHost.atual?.message).toMatch(/Nome de arquivo inválido/);
+  });
+});
+
+describe("rating", () => {
+  it("without a face nothing is sent and the message shows; a face hides it; then rating and comment go", async () => {
+    await entrar("progresso");
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    c.changeHumorAvaliacao(0);
+    await c.enviarAvaliacao();
+    expect(c.erroHumorAvaliacao).toBe(true);
+    expect(server.demo.ratings).toEqual([]);
+
+    c.changeHumorAvaliacao(4);
+    expect(c.erroHumorAvaliacao).toBe(false);
+    c.ctrlAvaliacao.setText("Muito bom");
+    await Promise.all([c.enviarAvaliacao(), c.enviarAvaliacao()]);
+    expect(server.demo.ratings.map((r) => [r.avaliacao, r.mensagem])).toEqual([[4, "Muito bom"]]);
+  });
+});
+
+describe("scroll positions and markers", () => {
+  function lista(scrollTop = 0, scrollHeight = 3000, clientHeight = 700): ElementoRolavel {
+    return { scrollTop, scrollHeight, clientHeight };
+  }
+
+  function marcador(top: number) {
+    return { isConnected: true, getClientRects: () => ({ length: 1 }), getBoundingClientRect: () => ({ top }) };
+  }
+
+  it("after the next frame the list jumps so the marker sits 120 px below the top of the screen", async () => {
+    await entrar("progresso");
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    const el = lista();
+    c.ctrlScrollTimeline.anexar(el);
+
+    const casos: [string, () => void, number, number][] = [
+      ["at the top, the timeline's marker 500 px down", () => c.keyListTimeLineScollPoint2.anexar(marcador(500)), 0, 380],
+      ["scrolled 200 px, the marker now 300 px down", () => c.keyListTimeLineScollPoint2.anexar(marcador(300)), 200, 380],
+      ["the first marker wins", () => c.keyListTimeLineScollPoint1.anexar(marcador(620)), 0, 500],
+      ["a target past the end settles at the end", () => c.keyListTimeLineScollPoint1.anexar(marcador(9000)), 0, 2300],
+      ["a target above the start settles at the start", () => c.keyListTimeLineScollPoint1.anexar(marcador(10)), 0, 0],
+    ];
+    for (const [caso, montar, inicial, esperado] of casos) {
+      el.scrollTop = inicial;
+      montar();
+      c.scrollTimeLineListener();
+      expect(el.scrollTop, caso).toBe(inicial);
+      quadros.splice(0).forEach((q) => q());
+      expect(el.scrollTop, caso).toBe(esperado);
+    }
+
+    // No marker in the tree, or one not laid out: nothing moves.
+    c.keyListTimeLineScollPoint1.anexar(null);
+    c.keyListTimeLineScollPoint2.anexar({ ...marcador(500), getClientRects: () => ({ length: 0 }) });
+    el.scrollTop = 77;
+    c.scrollTimeLineListener();
+    quadros.splice(0).forEach((q) => q());
+    expect(el.scrollTop).toBe(77);
+
+    // A windowed list tells where the marker's row is.
+    const exames = lista();
+    c.ctrlScrollExames.anexar(exames);
+    const remover = c.keyListExamesScollPoint.posicionar(() => 1000);
+    c.scrollExamesListener();
+    quadros.splice(0).forEach((q) => q());
+    expect(exames.scrollTop).toBe(880);
+    remover();
+    expect(c.keyListExamesScollPoint.naArvore).toBe(false);
+
+    // A frame still pending when the home goes moves nothing.
+    exames.scrollTop = 0;
+    c.keyListExamesScollPoint.posicionar(() => 1000);
+    c.scrollExamesListener();
+    navigation.reset();
+    expect(quadros).toEqual([]);
+    expect(exames.scrollTop).toBe(0);
+  });
+
+  it("the financial statement tells whether it is at its top", async () => {
+    await entrar("progresso");
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    const el = lista();
+    c.scrollControllerFinanceiro.anexar(el);
+    el.scrollTop = 40;
+    c.scrollControllerFinanceiro.aoRolar();
+    expect(c.financeiroNoTopo).toBe(false);
+    el.scrollTop = 0;
+    c.scrollControllerFinanceiro.aoRolar();
+    expect(c.financeiroNoTopo).toBe(true);
+  });
+});
