@@ -7,6 +7,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { navigation } from "../app/navigation";
+import { BoomMenu, type MenuItemBoom } from "../bibliotecas/boom_menu/src/boom_menu";
 import * as avisos from "../componentes/avisos";
 import { ButtonBack } from "../componentes/button_back";
 import { ButtonProgressAnim } from "../componentes/button_progress_anim";
@@ -20,7 +21,7 @@ import { AlunoModel } from "../data/models";
 import { setPlatform, type Platform } from "../platform";
 import { WebStoreReview } from "../platform/store_review/web";
 import { loadSettings, setSettings } from "../settings/settings";
-import { trovelaStyleButton_1, trovelaStyleButton_2, installTheme } from "../util/theme";
+import { trovelaStyleButton_1, trovelaStyleButton_2, installTheme, v } from "../util/theme";
 import "../index.css";
 import "./gallery.css";
 
@@ -71,6 +72,41 @@ function Lottie() {
     };
   }, []);
   return <div ref={ref} className="g-lottie" />;
+}
+
+/** The home's entries, for a look at the menu with three and five cards. */
+function entradasMenu(n: number, novas: boolean): MenuItemBoom[] {
+  const base = { corFundo: v("boommenuIBg"), corTitulo: v("boommenuITitle"), corSubtitulo: v("boommenuISubtitle") };
+  const icone = (i: number | ic.IconPath, size = 36) => <Icon icon={i} size={size} color={v("boommenuIIcon")} />;
+  const todas: MenuItemBoom[] = [
+    { ...base, icone: icone(ic.iconLogout), titulo: "Sair", subtitulo: "Deslogar de minha conta", acao: () => avisos.showSnackbar("Sair", "Menu") },
+    { ...base, icone: icone(ic.iconDocumentCheck), titulo: "LADV", subtitulo: "Visualize sua LADV." },
+    { ...base, icone: icone(ic.iconMoney), titulo: "Financeiro", subtitulo: "Acompanhe o extrato financeiro do seu contrato.", novidade: novas },
+    { ...base, icone: icone(ic.Glyph.teorica, 32), titulo: "Aulas Teóricas", subtitulo: "Confira sua agenda de aulas teóricas." },
+    { ...base, icone: icone(ic.iconCalendar), titulo: "Marcar Aulas", subtitulo: "Agora você pode agendar suas aulas por aqui.", novidade: novas },
+  ];
+  return n === 3 ? [todas[0], todas[3], todas[4]] : todas;
+}
+
+/** A phone-sized stand-in for the home with the action menu over it. */
+function TelaMenu() {
+  const [n, setN] = useState(5);
+  const [novas, setNovas] = useState(true);
+  return (
+    <>
+      <div className="g-linha">
+        <button type="button" className="g-bt" onClick={() => setN(n === 5 ? 3 : 5)}>entradas {n}</button>
+        <button type="button" className="g-bt" onClick={() => setNovas(!novas)}>novidades {novas ? 2 : 0}</button>
+      </div>
+      <div className="g-tela" data-testid="g-tela-menu">
+        <p className="g-tela-texto">Conteúdo da tela inicial</p>
+        <div className="g-tela-barra" />
+        <div className="g-tela-menu">
+          <BoomMenu itens={entradasMenu(n, novas)} corFundo={v("boommenuBg")} qtdNovidades={novas ? 2 : 0} />
+        </div>
+      </div>
+    </>
+  );
 }
 
 function Componentes() {
@@ -124,6 +160,9 @@ function Componentes() {
           <button type="button" className="g-bt" onClick={() => setKey(key + 1)}>recontar</button>
           <button type="button" className="g-bt" onClick={() => setCount(count === 3 ? 2 : 3)}>count {count}</button>
         </div>
+      </Secao>
+      <Secao title="BoomMenu" id="boommenu">
+        <TelaMenu />
       </Secao>
       <Secao title="Ícones (pontos de código)" id="icones">
         <div className="g-icones">

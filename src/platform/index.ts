@@ -8,11 +8,13 @@ import type { DeviceInfoProvider } from "./device/contract";
 import type { FileStore } from "./files/contract";
 import type { FirebasePlatform } from "./firebase/contract";
 import type { HttpClient } from "./http/contract";
+import type { ImageCache } from "./image_cache/contract";
 import type { LinkOpener } from "./links/contract";
 import type { PdfPlatform } from "./pdf/contract";
 import type { LocalNotificationsPlatform } from "./notifications/contract";
 import type { PreferencesStore } from "./preferences/contract";
 import type { SecureStorage } from "./secure_storage/contract";
+import type { SharePlatform } from "./share/contract";
 import type { SqliteDriver } from "./sqlite/contract";
 import type { StoreReview } from "./store_review/contract";
 import type { SystemChrome } from "./system_chrome/contract";
@@ -37,6 +39,10 @@ export interface Platform {
   notifications: LocalNotificationsPlatform;
   /** Draws PDF documents (contract, LADV). */
   pdf: PdfPlatform;
+  /** The share sheet for one file (the LADV documents). */
+  share: SharePlatform;
+  /** Web pictures kept on the device (the student's photo). */
+  imageCache: ImageCache;
 }
 
 let atual: Platform | null = null;

@@ -7,16 +7,20 @@ import { NativeFileStore } from "./files/native";
 import { NativeFirebase } from "./firebase/native";
 import { NativeLinkOpener } from "./links/native";
 import { NativeHttp } from "./http/native";
+import { NativeImageCache } from "./image_cache/native";
 import { NativeLocalNotifications } from "./notifications/native";
 import { NativePdf } from "./pdf/native";
 import { CapacitorPreferences } from "./preferences/native";
 import { NativeSecureStorage } from "./secure_storage/native";
+import { NativeShare } from "./share/native";
 import { NativeSqliteDriver } from "./sqlite/native";
 import { NativeStoreReview } from "./store_review/native";
 import { NativeSystemChrome } from "./system_chrome/native";
 
 /** The Android and iOS implementations (Capacitor plugins). */
 export async function createNativePlatform(kind: PlatformKind, _s: Settings): Promise<Platform> {
+  const files = new NativeFileStore();
+  const http = new NativeHttp();
   return {
     kind,
     preferences: new CapacitorPreferences(),
@@ -28,10 +32,12 @@ export async function createNativePlatform(kind: PlatformKind, _s: Settings): Pr
     appShell: new NativeAppShell(),
     firebase: new NativeFirebase(),
     links: new NativeLinkOpener(),
-    files: new NativeFileStore(),
-    http: new NativeHttp(),
+    files,
+    http,
     storeReview: new NativeStoreReview(kind),
     notifications: new NativeLocalNotifications(kind === "ios" ? "ios" : "android"),
     pdf: new NativePdf(),
+    share: new NativeShare(files),
+    imageCache: new NativeImageCache(http, files),
   };
 }

@@ -8,10 +8,12 @@ import { FirebaseRecorder } from "./firebase/recorder";
 import { WebFirebase } from "./firebase/web";
 import { WebLinkOpener } from "./links/web";
 import { FetchHttp } from "./http/web";
+import { WebImageCache } from "./image_cache/web";
 import { WebLocalNotifications } from "./notifications/web";
 import { WebPdf } from "./pdf/web";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStorage } from "./secure_storage/web";
+import { WebShare } from "./share/web";
 import { ativarVersaoEmEspera, registrarServiceWorker } from "./service_worker/web";
 import { WebSqliteDriver } from "./sqlite/web";
 import { WebStoreReview } from "./store_review/web";
@@ -25,6 +27,8 @@ export async function createWebPlatform(s: Settings): Promise<Platform> {
   // The app-shell worker keeps the built app for starts without a network.
   await ativarVersaoEmEspera();
   void registrarServiceWorker();
+  const files = new WebFileStore();
+  const http = new FetchHttp();
   return {
     kind: "web",
     preferences: new WebPreferences(),
@@ -37,10 +41,12 @@ export async function createWebPlatform(s: Settings): Promise<Platform> {
     // The Firebase SDK only with a web config; otherwise nothing leaves the device.
     firebase: s.firebase ? new WebFirebase(s.firebase) : new FirebaseRecorder(),
     links: new WebLinkOpener(),
-    files: new WebFileStore(),
-    http: new FetchHttp(),
+    files,
+    http,
     storeReview: new WebStoreReview(),
     notifications: new WebLocalNotifications(),
     pdf: new WebPdf(),
+    share: new WebShare(files),
+    imageCache: new WebImageCache(http, files),
   };
 }

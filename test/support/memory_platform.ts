@@ -2,6 +2,9 @@
 import type { Platform } from "../../src/platform";
 import type { PreferencesStore } from "../../src/platform/preferences/contract";
 import type { SecureStorage } from "../../src/platform/secure_storage/contract";
+import type { SharePlatform } from "../../src/platform/share/contract";
+import type { FileStore } from "../../src/platform/files/contract";
+import { FileImageCache } from "../../src/platform/image_cache/file_cache";
 import { FirebaseRecorder } from "../../src/platform/firebase/recorder";
 import { FetchHttp } from "../../src/platform/http/web";
 import { tempSqliteDriver } from "../../src/platform/sqlite/node";
@@ -52,10 +55,39 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
+/**
+ * Records every file handed to the share sheet, with its bytes at that
+ * moment (a file that is not there rejects, as on devices); `fail` makes the
+ * sheet fail with that error.
+ */
+export class RecordingShare implements SharePlatform {
+  readonly shared: { path: string; title: string; mimeType: string; bytes: Uint8Array }[] = [];
+  fail: Error | null = null;
+
+  constructor(private readonly files: () => FileStore) {}
+
+  async shareFile(path: string, options: { title: string; mimeType: string }): Promise<void> {
+    const bytes = await this.files().read(path);
+    if (this.fail) throw this.fail;
+    this.shared.push({ path, ...options, bytes });
+  }
+}
+
 /** The platform with its recording stand-ins typed as such, for the tests that read them. */
-export type MemoryPlatform = Platform & { firebase: FirebaseRecorder; notifications: RecordingNotifications; links: RecordingLinks; files: MemoryFileStore };
+export type MemoryPlatform = Platform & {
+  firebase: FirebaseRecorder;
+  notifications: RecordingNotifications;
+  links: RecordingLinks;
+  files: MemoryFileStore;
+  share: RecordingShare;
+};
 
 export function memoryPlatform(overrides: Partial<Platform> = {}): MemoryPlatform {
+  // The share sheet and the picture cache work on the platform's own files and
+  // HTTP client, whichever stand-ins the test chose for them.
+  let p: MemoryPlatform | null = null;
+  let imagens: FileImageCache | null = null;
+  const files = () => p!.files;
   // `satisfies` keeps this list complete when the platform gains a capability.
   const padrao = {
     kind: "web",
@@ -75,6 +107,11 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): MemoryPlatfor
     notifications: new RecordingNotifications(),
     // Drawing needs a canvas: PDF views are tested in the browser.
     pdf: { open: () => { throw new Error("Sem visualizador de PDF nos testes em Node"); } },
+    share: new RecordingShare(files),
+    imageCache: {
+      load: (url: string) => (imagens ??= new FileImageCache(p!.http, p!.files)).load(url),
+    },
   } satisfies Platform;
-  return { ...padrao, ...overrides } as MemoryPlatform;
+  p = { ...padrao, ...overrides } as MemoryPlatform;
+  return p;
 }

@@ -1,0 +1,54 @@
+import type { MenuItemBoom } from "./menu_item_boom";
+
+/** Height of a fully open card's content (the card's own value runs from 0 to this). */
+export const CARTAO_ALTURA = 62;
+/** Below this the card is too short for its content, which is then left out. */
+const CONTEUDO_A_PARTIR = 50;
+
+export interface AnimatedChildProps {
+  item: MenuItemBoom;
+  /** The card's own value, 0 to CARTAO_ALTURA: how far it has grown. */
+  valor: number;
+  /** Cards of a folding menu no longer take taps. */
+  ativo: boolean;
+  onTap: () => void;
+}
+
+/**
+ * One card of the menu in an 80-pixel box whose bottom inset shrinks as the
+ * value rises, so the card grows from nothing to its full height.
+ */
+export function AnimatedChild({ item, valor, ativo, onTap }: AnimatedChildProps) {
+  const v = Math.max(0, Math.min(CARTAO_ALTURA, valor));
+  const corTitulo = item.corTitulo ?? "#fff";
+  const corSubtitulo = item.corSubtitulo ?? "#fff";
+  const descricao = [item.subtitulo, item.novidade ? "Novidade" : ""].filter(Boolean).join(". ");
+  return (
+    <div className="boom-child" style={{ paddingBottom: 72 - v }} data-testid="boom-child" data-valor={v}>
+      {v > 0 && (
+        <button
+          type="button"
+          className="boom-card"
+          style={{ background: item.corFundo, pointerEvents: ativo ? "auto" : "none" }}
+          aria-label={item.titulo}
+          aria-description={descricao || undefined}
+          tabIndex={ativo ? 0 : -1}
+          onClick={onTap}
+        >
+          {v > CONTEUDO_A_PARTIR && (
+            <>
+            <span className="boom-card-linha">
+              <span className="boom-card-icone">{item.icone}</span>
+              <span className="boom-card-textos">
+                <span className="boom-card-titulo" style={{ color: corTitulo }}>{item.titulo}</span>
+                {item.subtitulo ? <span className="boom-card-subtitulo" style={{ color: corSubtitulo }}>{item.subtitulo}</span> : null}
+              </span>
+            </span>
+            {item.novidade && <span className="boom-card-novidade" data-testid="boom-novidade" />}
+            </>
+          )}
+        </button>
+      )}
+    </div>
+  );
+}

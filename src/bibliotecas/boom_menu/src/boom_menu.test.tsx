@@ -1,0 +1,174 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BoomMenu, type MenuItemBoom } from "./boom_menu";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Frames and the promise steps between them, as on screen. */
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function itens(n: number, acoes: Partial<Record<number, () => void>> = {}): MenuItemBoom[] {
+  return Array.from({ length: n }, (_, i) => ({
+    icone: <span>i{i}</span>,
+    corFundo: "rgb(0, 0, 128)",
+    titulo: `Entrada ${i}`,
+    subtitulo: i === 1 ? "" : `Subtítulo ${i}`,
+    acao: acoes[i],
+    novidade: i === 2,
+  }));
+}
+
+/** Each card's value (0 to 62), top of the screen first. */
+function valores(): number[] {
+  return screen.queryAllByTestId("boom-child").map((e) => Number(e.getAttribute("data-valor")));
+}
+
+const botao = () => screen.getByRole("button", { name: /menu$/ });
+
+describe("BoomMenu", () => {
+  it.each([
+    [3, 240],
+    [5, 300],
+  ])("with %i entries unfolds in %i ms, lowest card first, and folds in the same time", async (n, ms) => {
+    render(<BoomMenu itens={itens(n)} corFundo="rgb(1, 2, 3)" qtdNovidades={0} />);
+    expect(valores()).toEqual([]);
+    fireEvent.click(botao());
+    expect(botao().getAttribute("aria-expanded")).toBe("true");
+    expect(botao().getAttribute("aria-label")).toBe("Fechar menu");
+
+    await advance(ms - 24);
+    const quase = valores();
+    expect(quase).toHaveLength(n);
+    expect(quase[n - 1]).toBe(62); // the first entry, just above the button
+    expect(quase[0]).toBeLessThan(62); // the last entry, at the top
+    expect(quase[0]).toBeGreaterThan(50);
+    await advance(48);
+    expect(valores()).toEqual(Array(n).fill(62));
+    // Titles, subtitles (none when empty) and the news dot only on the marked entry.
+    expect(screen.getByText("Entrada 0")).toBeTruthy();
+    expect(screen.queryAllByText(/^Subtítulo/)).toHaveLength(n - 1);
+    expect(screen.getAllByTestId("boom-novidade")).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Entrada 2" }).getAttribute("aria-description")).toBe("Subtítulo 2. Novidade");
+
+    fireEvent.click(botao());
+    expect(botao().getAttribute("aria-expanded")).toBe("false");
+    await advance(ms - 24);
+    expect(valores().length).toBe(n);
+    await advance(48);
+    expect(valores()).toEqual([]);
+  });
+
+  it("a rebuild with other entries keeps the menu open and times the next run by the new count", async () => {
+    const { rerender } = render(<BoomMenu itens={itens(3)} corFundo="#123" qtdNovidades={0} />);
+    fireEvent.click(botao());
+    await advance(300);
+    rerender(<BoomMenu itens={itens(5)} corFundo="#123" qtdNovidades={0} />);
+    expect(botao().getAttribute("aria-expanded")).toBe("true");
+    expect(valores()).toEqual(Array(5).fill(62));
+    fireEvent.click(botao());
+    await advance(276);
+    expect(valores()).toHaveLength(5); // 300 ms now, not 240
+    await advance(48);
+    expect(valores()).toEqual([]);
+  });
+
+  it("shows the news badge and the pulsing shimmer only while folded with news", async () => {
+    const { rerender } = render(<BoomMenu itens={itens(3)} corFundo="rgb(1, 2, 3)" qtdNovidades={0} />);
+    expect(screen.queryByTestId("boom-shimmer")).toBeNull();
+    expect(screen.queryByTestId("count-novidade")).toBeNull();
+    expect(botao().style.background).toBe("rgb(1, 2, 3)");
+
+    rerender(<BoomMenu itens={itens(3)} corFundo="rgb(1, 2, 3)" qtdNovidades={2} />);
+    expect(botao().style.background).toBe("transparent");
+    const shimmer = () => Number(screen.getByTestId("boom-shimmer").style.opacity);
+    expect(shimmer()).toBe(1);
+    await advance(250);
+    expect(shimmer()).toBeGreaterThan(0.4);
+    expect(shimmer()).toBeLessThan(0.6);
+    await advance(260);
+    expect(shimmer()).toBeLessThan(0.05);
+    await advance(500); // and back
+    expect(shimmer()).toBeGreaterThan(0.95);
+    await advance(1000);
+    expect(screen.getByTestId("count-novidade").textContent).toBe("2");
+
+    fireEvent.click(botao());
+    expect(screen.queryByTestId("boom-shimmer")).toBeNull();
+    expect(screen.queryByTestId("count-novidade")).toBeNull();
+    expect(botao().style.background).toBe("rgb(1, 2, 3)");
+    fireEvent.click(botao());
+    expect(screen.getByTestId("boom-shimmer")).toBeTruthy();
+    expect(screen.getByTestId("count-novidade")).toBeTruthy();
+  });
+
+  it("the darkened screen folds without an action; a card runs its action, then folds; a card without one only folds", async () => {
+    const sair = vi.fn();
+    const ordem: string[] = [];
+    render(<BoomMenu itens={itens(3, { 0: () => ordem.push(`acao aberto=${botao().getAttribute("aria-expanded")}`), 2: sair })} corFundo="#123" qtdNovidades={0} />);
+
+    fireEvent.click(botao());
+    await advance(100);
+    const overlay = screen.getByTestId("boom-overlay");
+    expect(Number(overlay.style.opacity)).toBeGreaterThan(0);
+    expect(Number(overlay.style.opacity)).toBeLessThan(0.7);
+    await advance(200);
+    expect(Number(overlay.style.opacity)).toBe(0.7);
+    fireEvent.click(overlay);
+    expect(screen.queryByTestId("boom-overlay")).toBeNull();
+    expect(botao().getAttribute("aria-expanded")).toBe("false");
+    expect(sair).not.toHaveBeenCalled();
+    expect(ordem).toEqual([]);
+
+    for (const [nome, esperado] of [["Entrada 0", ["acao aberto=true"]], ["Entrada 1", ["acao aberto=true"]]] as const) {
+      await advance(300);
+      fireEvent.click(botao());
+      await advance(300);
+      fireEvent.click(screen.getByRole("button", { name: nome }));
+      expect(ordem).toEqual(esperado);
+      expect(botao().getAttribute("aria-expanded")).toBe("false");
+    }
+    await advance(300);
+    expect(valores()).toEqual([]);
+    expect(sair).not.toHaveBeenCalled();
+  });
+
+  it("a long press toggles once; Escape folds; removing the menu releases its timers", async () => {
+    const { unmount } = render(<BoomMenu itens={itens(3)} corFundo="#123" qtdNovidades={4} />);
+    fireEvent.pointerDown(botao());
+    await advance(500);
+    expect(botao().getAttribute("aria-expanded")).toBe("true");
+    fireEvent.pointerUp(botao());
+    fireEvent.click(botao()); // the click that ends the long press
+    expect(botao().getAttribute("aria-expanded")).toBe("true");
+    await advance(300);
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(botao().getAttribute("aria-expanded")).toBe("false");
+    await advance(100); // folding and pulsing again
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("still animates after StrictMode removes and shows it again", async () => {
+    render(
+      <StrictMode>
+        <BoomMenu itens={itens(3)} corFundo="#123" qtdNovidades={1} />
+      </StrictMode>,
+    );
+    const antes = Number(screen.getByTestId("boom-shimmer").style.opacity);
+    await advance(250);
+    expect(Number(screen.getByTestId("boom-shimmer").style.opacity)).not.toBe(antes);
+    fireEvent.click(botao());
+    await advance(300);
+    expect(valores()).toEqual([62, 62, 62]);
+  });
+});

@@ -1,0 +1,10 @@
+import type { FileStore } from "../files/contract";
+import type { HttpClient } from "../http/contract";
+import { FileImageCache } from "./file_cache";
+
+/** Android and iOS: pictures downloaded by the native HTTP client and kept in the app's cache folder. */
+export class NativeImageCache extends FileImageCache {
+  constructor(http: HttpClient, files: FileStore) {
+    super(http, files);
+  }
+}
