@@ -1,6 +1,8 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { navigation, type RouteArgs } from "../app/navigation";
 import * as avisos from "../componentes/avisos";
+import { registry } from "../app/registry";
+import { HomeController } from "./home_controller";
 import type { AulaDisponivelModel } from "../data/models";
 import {
   categorias,
@@ -495,8 +497,8 @@ export function dependenciasAgendamento(entrada: number): AgendamentoDeps {
       if (navigation.top?.kind === "dialog" && navigation.currentRoute?.id === entrada) navigation.back();
     },
     aoConcluirAgendamento: () => {
-      // TODO(merge): refresh the home once HomeController.syncAgenda exists:
-      // if (registry.isRegistered(HomeController)) void registry.find(HomeController).syncAgenda();
+      // The home lies under this route: it shows the booked lessons when the student returns.
+      if (registry.isRegistered(HomeController)) void registry.find(HomeController).syncAgendaDoServico();
     },
     reportError,
     hoje,

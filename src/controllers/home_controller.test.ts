@@ -260,6 +260,20 @@ describe("start-up", () => {
     }
   });
 
+  it("after a booking a restarted home downloads once, so the booked lessons show", async () => {
+    const aluno = await entrar("progresso");
+    await homeAtualizada({ sync: true, aluno });
+    await reiniciar();
+    configurar(new HomeBinding());
+    const c = await homeAtualizada(undefined);
+    void c.syncAgendaDoServico();
+    await fimDaAtualizacao(c);
+    expect(downloads()).toBe(2);
+    // The next ordinary refresh of that home reads the local copy again.
+    await atualizar(c);
+    expect(downloads()).toBe(2);
+  });
+
   it("the route argument wins over the stored session", async () => {
     const outro = await entrar("emissao");
     await entrar("progresso");

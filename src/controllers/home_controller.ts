@@ -36,6 +36,7 @@ import {
 } from "../data/models";
 import * as alunoRepository from "../data/repository/aluno_repository";
 import { md5Hex, textoDaFalha } from "../data/repository/authenticate_repository";
+import { platform } from "../platform";
 import { base64ToBytes } from "../platform/base64";
 import { reportError } from "../services/crash";
 import { FirebaseService } from "../services/firebase_service";
@@ -355,6 +356,8 @@ export class HomeController {
   pdfLadv2: Uint8Array | null = null;
 
   private disposed = false;
+  /** The next refresh downloads from the service even on a home opened by a restart (after a booking). */
+  private baixarNaProxima = false;
   private readonly disposers: (() => void)[] = [];
   /** Pending timers, each with the resolver of whoever waits for it. */
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
@@ -367,13 +370,14 @@ export class HomeController {
     private readonly deps: HomeDeps,
     private readonly args?: RouteArgs,
   ) {
-    makeAutoObservable<HomeController, "deps" | "args" | "disposed" | "disposers" | "timers" | "avaliacaoAguardando" | "dialogoAvaliacao" | "avaliacaoPendente"
+    makeAutoObservable<HomeController, "deps" | "args" | "disposed" | "baixarNaProxima" | "disposers" | "timers" | "avaliacaoAguardando" | "dialogoAvaliacao" | "avaliacaoPendente"
     >(
       this,
       {
         deps: false,
         args: false,
         disposed: false,
+        baixarNaProxima: false,
         disposers: false,
         timers: false,
         avaliacaoAguardando: false,
@@ -477,10 +481,20 @@ export class HomeController {
     runInAction(() => (this.barsState = BarsState.padrao));
   }
 
+  /**
+   * A refresh that downloads the student's data from the service whatever
+   * opened the home: lessons just booked must show, also after a restart.
+   */
+  syncAgendaDoServico(): Promise<void> {
+    this.baixarNaProxima = true;
+    return this.syncAgenda();
+  }
+
   /** Steps after the pause; returns early (changing nothing more) once disposed. */
   private async recarregar(): Promise<void> {
     const { repo, session } = this.deps;
-    if (this.veioDoLogin) {
+    if (this.veioDoLogin || this.baixarNaProxima) {
+      this.baixarNaProxima = false;
       await repo.syncAlls(this.codigo);
       if (this.disposed) return;
     }
@@ -945,14 +959,9 @@ function aposProximoQuadro(callback: () => void): () => void {
   return () => cancelAnimationFrame(id);
 }
 
-/**
- * Opens the share sheet with one file.
- * TODO(merge): replace the body by `return platform().share.shareFile(path, options);`
- * (with `import { platform } from "../platform";`) once the share capability is on the platform.
- */
-function compartilharArquivo(_path: string, _options: { title: string; mimeType: string }): Promise<void> {
-  // (p, o) => platform().share.shareFile(p, o)
-  return Promise.reject(new Error("O compartilhamento de arquivos ainda não está disponível neste aparelho."));
+/** Opens the share sheet with one file. */
+function compartilharArquivo(path: string, options: { title: string; mimeType: string }): Promise<void> {
+  return platform().share.shareFile(path, options);
 }
 
 /** The real modules; `owner` is the home route's stack entry. */
