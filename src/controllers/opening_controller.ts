@@ -1,13 +1,6 @@
 import type { Navigator } from "../app/navigation";
 import type { SessionService } from "../services/session_service";
-
-/** Runs `cb` once the first frame has been drawn. */
-export type AfterFirstFrame = (cb: () => void) => void;
-
-export const afterFirstFrame: AfterFirstFrame = (cb) => {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(cb, 0));
-  else setTimeout(cb, 0);
-};
+import { afterFirstFrame, type AfterFirstFrame } from "../util/after_first_frame";
 
 /** Decides, from the stored session, between the home and the login route. */
 export class OpeningController {

@@ -2,14 +2,14 @@
  * One binding per route: when the route is entered, its binding registers a
  * lazy factory for the route's controller, owned by the route's stack entry.
  */
-import { ContratoController, criarContratoController } from "../controllers/contrato_controller";
-import { HomeController } from "../controllers/home_controller";
-import { criarLoginController, LoginController } from "../controllers/login_controller";
-import { OpeningController } from "../controllers/opening_controller";
-import { TesteController } from "../controllers/teste_controller";
-import { SessionService } from "../services/session_service";
-import { navigation, type RouteArgs, type RouteBinding } from "./navigation";
-import { registry } from "./registry";
+import { ContratoController, criarContratoController } from "~/controllers/contrato_controller";
+import { HomeController } from "~/controllers/home_controller";
+import { criarLoginController, LoginController } from "~/controllers/login_controller";
+import { OpeningController } from "~/controllers/opening_controller";
+import { TesteController } from "~/controllers/teste_controller";
+import { SessionService } from "~/services/session_service";
+import { navigation, type RouteArgs, type RouteBinding } from "~/app/navigation";
+import { registry } from "~/app/registry";
 
 function argsOf(owner: number): RouteArgs | undefined {
   const e = navigation.stack.find((x) => x.id === owner);

@@ -1,13 +1,13 @@
 /** The route table: name, screen and binding of each route. */
 import type { ComponentType } from "react";
-import { ContratoPage } from "../pages/contrato/contrato_page";
-import { HomePage } from "../pages/home/home_page";
-import { LoginPage } from "../pages/login/login_page";
-import { OpeningPage } from "../pages/opening/opening_page";
-import { RoutePlaceholder } from "../pages/route_placeholder";
-import { TestePage } from "../pages/teste_page/teste_page";
+import { ContratoPage } from "~/pages/contrato/contrato_page";
+import { HomePage } from "~/pages/home/home_page";
+import { LoginPage } from "~/pages/login/login_page";
+import { OpeningPage } from "~/pages/opening/opening_page";
+import { RoutePlaceholder } from "~/pages/route_placeholder";
+import { TestePage } from "~/pages/teste_page/teste_page";
 import { AgendamentoBinding, ContratoBinding, HomeBinding, LoginBinding, OpeningBinding, TesteBinding } from "./bindings";
-import type { RouteBinding } from "./navigation";
+import type { RouteBinding } from "~/app/navigation";
 
 export interface RouteDef {
   page: ComponentType;

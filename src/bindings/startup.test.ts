@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { memoryPlatform, MemoryPreferences, MemorySecureStorage } from "../../test/support/memory_platform";
-import { HomeController } from "../controllers/home_controller";
-import { OpeningController } from "../controllers/opening_controller";
-import { SessionService } from "../services/session_service";
-import { navigation } from "./navigation";
-import { registry } from "./registry";
+import { HomeController } from "~/controllers/home_controller";
+import { OpeningController } from "~/controllers/opening_controller";
+import { SessionService } from "~/services/session_service";
+import { navigation } from "~/app/navigation";
+import { registry } from "~/app/registry";
 import { startNavigation, startServices } from "./startup";
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
