@@ -3,11 +3,10 @@
  * lazy factory for the route's controller, owned by the route's stack entry.
  */
 import { ContratoController, criarContratoController } from "~/controllers/contrato_controller";
-import { HomeController } from "~/controllers/home_controller";
+import { criarHomeController, HomeController } from "~/controllers/home_controller";
 import { criarLoginController, LoginController } from "~/controllers/login_controller";
-import { OpeningController } from "~/controllers/opening_controller";
-import { TesteController } from "~/controllers/teste_controller";
-import { SessionService } from "~/services/session_service";
+import { criarOpeningController, OpeningController } from "~/controllers/opening_controller";
+import { criarTesteController, TesteController } from "~/controllers/teste_controller";
 import { navigation, type RouteArgs, type RouteBinding } from "~/app/navigation";
 import { registry } from "~/app/registry";
 
@@ -19,19 +18,19 @@ function argsOf(owner: number): RouteArgs | undefined {
 export class OpeningBinding implements RouteBinding {
   dependencies(owner: number): void {
     // Survives the controller's disposal: a later visit creates a new one.
-    registry.lazyPut(OpeningController, () => new OpeningController(registry.find(SessionService), navigation), owner, { permanent: true });
+    registry.lazyPut(OpeningController, () => criarOpeningController(owner, argsOf(owner)), owner, { permanent: true });
   }
 }
 
 export class HomeBinding implements RouteBinding {
   dependencies(owner: number): void {
-    registry.lazyPut(HomeController, () => new HomeController(registry.find(SessionService), navigation, argsOf(owner)), owner);
+    registry.lazyPut(HomeController, () => criarHomeController(owner, argsOf(owner)), owner);
   }
 }
 
 export class TesteBinding implements RouteBinding {
   dependencies(owner: number): void {
-    registry.lazyPut(TesteController, () => new TesteController(argsOf(owner)), owner);
+    registry.lazyPut(TesteController, () => criarTesteController(owner, argsOf(owner)), owner);
   }
 }
 
@@ -42,7 +41,7 @@ export class EmptyBinding implements RouteBinding {
 
 export class LoginBinding implements RouteBinding {
   dependencies(owner: number): void {
-    registry.lazyPut(LoginController, () => criarLoginController(), owner);
+    registry.lazyPut(LoginController, () => criarLoginController(owner, argsOf(owner)), owner);
   }
 }
 
