@@ -2,6 +2,7 @@
  * One binding per route: when the route is entered, its binding registers a
  * lazy factory for the route's controller, owned by the route's stack entry.
  */
+import { AgendamentoController, criarAgendamentoController } from "~/controllers/agendamento_controller";
 import { ContratoController, criarContratoController } from "~/controllers/contrato_controller";
 import { criarHomeController, HomeController } from "~/controllers/home_controller";
 import { criarLoginController, LoginController } from "~/controllers/login_controller";
@@ -34,11 +35,6 @@ export class TesteBinding implements RouteBinding {
   }
 }
 
-/** Routes whose screens are still to come register nothing. */
-export class EmptyBinding implements RouteBinding {
-  dependencies(): void {}
-}
-
 export class LoginBinding implements RouteBinding {
   dependencies(owner: number): void {
     registry.lazyPut(LoginController, () => criarLoginController(owner, argsOf(owner)), owner);
@@ -51,4 +47,8 @@ export class ContratoBinding implements RouteBinding {
   }
 }
 
-export const AgendamentoBinding = EmptyBinding;
+export class AgendamentoBinding implements RouteBinding {
+  dependencies(owner: number): void {
+    registry.lazyPut(AgendamentoController, () => criarAgendamentoController(owner, argsOf(owner)), owner);
+  }
+}
