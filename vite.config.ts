@@ -11,6 +11,8 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // native shells (capacitor://localhost, https://localhost).
 export default defineConfig({
   base: "./",
+  // "~/x" is src/x, so that deep screens do not climb "../../../".
+  resolve: { alias: { "~": fileURLToPath(new URL("./src", import.meta.url)) } },
   plugins: [
     react(),
     // The app-shell service worker (src/platform/service_worker/sw.ts): the

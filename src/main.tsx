@@ -5,9 +5,9 @@
  */
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { MyApp, uiErrorHooks } from "./app/my_app";
+import { MyApp, uiErrorHooks } from "./bindings/my_app";
 import { abrirCacheLocal } from "./data/repository/aluno_repository";
-import { installGuardedScope, startNavigation, startServices } from "./app/startup";
+import { installGuardedScope, startNavigation, startServices } from "./bindings/startup";
 import { setPlatform, type Platform } from "./platform";
 import { detectPlatform } from "./platform/detect";
 import { SqliteLockedError } from "./platform/sqlite/contract";

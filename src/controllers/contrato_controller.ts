@@ -1,18 +1,18 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { navigation, type RouteArgs } from "../app/navigation";
-import { registry } from "../app/registry";
-import { snackBarErroFixa } from "../componentes/avisos";
-import type { PdfViewHandle } from "../componentes/pdf_view";
-import type { JsonMap } from "../data/models/leitura_json";
-import { aceitaContrato, getContrato, getPDF } from "../data/repository/aluno_repository";
-import { platform } from "../platform";
-import type { PdfPlatform } from "../platform/pdf/contract";
-import { reportError } from "../services/crash";
-import { FirebaseService } from "../services/firebase_service";
-import { esperar } from "../util/clock";
-import { tirarFoco } from "../util/formulario";
-import { Timeline, tween } from "../util/timeline";
-import { creatFileAndGetPath, launchURL } from "../util/tools";
+import { makeAutoObservable, observableRef, runInAction } from "mobx";
+import { navigation, type RouteArgs } from "~/app/navigation";
+import { registry } from "~/app/registry";
+import { snackBarErroFixa } from "~/componentes/avisos";
+import type { PdfViewHandle } from "~/componentes/pdf_view";
+import type { JsonMap } from "~/data/models/leitura_json";
+import { aceitaContrato, getContrato, getPDF } from "~/data/repository/aluno_repository";
+import { platform } from "~/platform";
+import type { PdfPlatform } from "~/platform/pdf/contract";
+import { reportError } from "~/services/crash";
+import { FirebaseService } from "~/services/firebase_service";
+import { esperar } from "~/util/clock";
+import { tirarFoco } from "~/util/formulario";
+import { Timeline, tween } from "~/util/timeline";
+import { creatFileAndGetPath, launchURL } from "~/util/tools";
 
 export const TEXTO_ACEITE_PADRAO = "Eu li e concordo com os termos.";
 export const MSG_CONTRATO_INDISPONIVEL = "Não foi possível abrir o contrato. Tente novamente mais tarde.";
@@ -57,17 +57,16 @@ export class ContratoController {
 
   constructor(private readonly deps: ContratoDeps, args?: RouteArgs) {
     this.soExibir = args != null && "soexibir" in args && args.soexibir === true;
-    makeObservable(this, {
-      aceitoContrato: observable,
-      paginaAtual: observable,
-      totalPaginas: observable,
-      arquivoPDF: observable,
-      textoAceite: observable,
+    makeAutoObservable<ContratoController, "deps" | "valorBase" | "valorFonte" | "enviando" | "disposed">(this, {
+      deps: false,
+      // Replaced as a whole; the bytes themselves are not watched.
       bytesPDF: observableRef,
-      changeAceitoContrato: action,
-      onPDFRender: action,
-      onPDFPageChanged: action,
-    });
+      ctrlPDFView: false,
+      valorBase: false,
+      valorFonte: false,
+      enviando: false,
+      disposed: false,
+    }, { autoBind: true });
     void this.onLoadPage();
   }
 

@@ -1,16 +1,16 @@
-import { action, makeObservable, observable, when } from "mobx";
-import { navigation, type RouteArgs } from "../app/navigation";
-import { registry } from "../app/registry";
-import * as avisos from "../componentes/avisos";
-import { Status, type AuthModel } from "../data/models";
-import * as auth from "../data/repository/authenticate_repository";
-import { platform } from "../platform";
-import { FirebaseService } from "../services/firebase_service";
-import { settings } from "../settings/settings";
-import { getVersionApp, launchURL } from "../util/tools";
-import { esperar } from "../util/clock";
-import { FormHandle, TextoEditavel, tirarFoco } from "../util/formulario";
-import { Timeline, tween } from "../util/timeline";
+import { makeAutoObservable, runInAction, when } from "mobx";
+import { navigation, type RouteArgs } from "~/app/navigation";
+import { registry } from "~/app/registry";
+import * as avisos from "~/componentes/avisos";
+import { Status, type AuthModel } from "~/data/models";
+import * as auth from "~/data/repository/authenticate_repository";
+import { platform } from "~/platform";
+import { FirebaseService } from "~/services/firebase_service";
+import { settings } from "~/settings/settings";
+import { getVersionApp, launchURL } from "~/util/tools";
+import { esperar } from "~/util/clock";
+import { FormHandle, TextoEditavel, tirarFoco } from "~/util/formulario";
+import { Timeline, tween } from "~/util/timeline";
 
 /** Shown for a refused sign-in whose answer brings no message of its own. */
 export const MSG_LOGIN_RECUSADO = "Não foi possível entrar. Verifique o CPF e a senha ou tente novamente mais tarde.";
@@ -114,26 +114,15 @@ export class LoginController {
   private pararVigiaDialogo: () => void = () => undefined;
 
   constructor(private readonly deps: LoginDeps) {
-    makeObservable<LoginController, "iniciarBusy" | "encerrarBusy" | "preencherLembrados">(this, {
-      versaoApp: observable,
-      ocultarSenha: observable,
-      memorizarSenha: observable,
-      etapaRecuperarSenha: observable,
-      formView: observable,
-      contatoAssunto: observable,
-      irParaCadastro: action,
-      irParaContato: action,
-      irParaRecuperarSenha: action,
-      voltarParaLogin: action,
-      resetForms: action,
-      changeMemorizarSenha: action,
-      changeOcultarSenha: action,
-      changeContatoAssunto: action,
-      willPopScopeActions: action,
-      iniciarBusy: action,
-      encerrarBusy: action,
-      preencherLembrados: action,
-    });
+    makeAutoObservable<LoginController, "deps" | "valorBase" | "valorFonte" | "valorLinha" | "disposed" | "enviando" | "pararVigiaDialogo">(this, {
+      deps: false,
+      valorBase: false,
+      valorFonte: false,
+      valorLinha: false,
+      disposed: false,
+      enviando: false,
+      pararVigiaDialogo: false,
+    }, { autoBind: true });
     void deps.analytics.setScreen("Login");
   }
 
@@ -296,16 +285,16 @@ export class LoginController {
     }
   }
 
-  private mudarEtapa = action((etapa: RecuperarSenhaEtapas) => {
+  private mudarEtapa(etapa: RecuperarSenhaEtapas): void {
     this.etapaRecuperarSenha = etapa;
-  });
+  }
 
-  private limparRecuperacao = action(() => {
+  private limparRecuperacao(): void {
     this.ctrlRecuperarSenhaInputCPF.clear();
     this.ctrlRecuperarSenhaInputData.clear();
     this.ctrlRecuperarSenhaInputSenha.clear();
     this.ctrlRecuperarSenhaInputSenhaCon.clear();
-  });
+  }
 
   irParaCadastro(): void {
     void this.deps.analytics.setScreen("Cadastro");
@@ -375,9 +364,9 @@ export class LoginController {
     if (this.versaoApp === "") {
       const versao = await this.deps.getVersionApp();
       if (this.disposed) return;
-      action(() => {
+      runInAction(() => {
         this.versaoApp = versao;
-      })();
+      });
     }
     const dados = await this.deps.auth.getDadosLogin();
     if (this.disposed) return;
@@ -412,7 +401,7 @@ export class LoginController {
 }
 
 /** The controller wired to the app's repository, dialogs, analytics and navigator. */
-export function criarLoginController(): LoginController {
+export function criarLoginController(_owner: number, _args?: RouteArgs): LoginController {
   return new LoginController({
     auth,
     avisos,

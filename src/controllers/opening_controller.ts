@@ -1,37 +1,42 @@
-import type { Navigator } from "../app/navigation";
-import type { SessionService } from "../services/session_service";
+import { makeAutoObservable } from "mobx";
+import { navigation, type RouteArgs } from "~/app/navigation";
+import { registry } from "~/app/registry";
+import { SessionService } from "~/services/session_service";
+import { afterFirstFrame, type AfterFirstFrame } from "~/util/after_first_frame";
 
-/** Runs `cb` once the first frame has been drawn. */
-export type AfterFirstFrame = (cb: () => void) => void;
-
-export const afterFirstFrame: AfterFirstFrame = (cb) => {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(cb, 0));
-  else setTimeout(cb, 0);
-};
+/** Everything the opening route talks to; `criarOpeningController` wires the real modules. */
+export interface OpeningDeps {
+  session: Pick<SessionService, "validSession">;
+  nav: { offNamed(name: string, args?: RouteArgs): Promise<unknown> };
+  /** When the decision runs: after the opening picture's first frame. */
+  afterFirstFrame: AfterFirstFrame;
+}
 
 /** Decides, from the stored session, between the home and the login route. */
 export class OpeningController {
   private disposed = false;
 
-  constructor(
-    private readonly session: SessionService,
-    private readonly nav: Navigator,
-    schedule: AfterFirstFrame = afterFirstFrame,
-  ) {
-    schedule(() => void this.decidir());
+  constructor(private readonly deps: OpeningDeps) {
+    makeAutoObservable<OpeningController, "deps" | "disposed">(this, { deps: false, disposed: false }, { autoBind: true });
+    deps.afterFirstFrame(() => void this.decidir());
   }
 
   /** The opening screen's preparation step: nothing to prepare. */
   async preparar(): Promise<void> {}
 
   private async decidir(): Promise<void> {
-    const [valida, aluno] = await this.session.validSession();
+    const [valida, aluno] = await this.deps.session.validSession();
     if (this.disposed) return;
-    if (valida && aluno !== "") void this.nav.offNamed("/home", { aluno });
-    else void this.nav.offNamed("/login");
+    if (valida && aluno !== "") void this.deps.nav.offNamed("/home", { aluno });
+    else void this.deps.nav.offNamed("/login");
   }
 
   dispose(): void {
     this.disposed = true;
   }
+}
+
+/** The controller wired to the session service and the navigator. */
+export function criarOpeningController(_owner: number, _args?: RouteArgs): OpeningController {
+  return new OpeningController({ session: registry.find(SessionService), nav: navigation, afterFirstFrame });
 }

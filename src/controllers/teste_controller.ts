@@ -1,5 +1,10 @@
 import { makeAutoObservable } from "mobx";
-import type { RouteArgs } from "../app/navigation";
+import type { RouteArgs } from "~/app/navigation";
+
+/** Everything the diagnostic route talks to. */
+export interface TesteDeps {
+  log(line: string): void;
+}
 
 /** The diagnostic route's counter. */
 export class TesteController {
@@ -7,11 +12,11 @@ export class TesteController {
   veioDoLogin = false;
   contador = 0;
 
-  constructor(args: RouteArgs | undefined, log: (line: string) => void = console.log) {
-    makeAutoObservable(this);
-    log("----------------------------- teste A init");
+  constructor(deps: TesteDeps, args?: RouteArgs) {
+    makeAutoObservable(this, {}, { autoBind: true });
+    deps.log("----------------------------- teste A init");
     if (args && "sync" in args) {
-      log("----------------------------- teste A veio do login");
+      deps.log("----------------------------- teste A veio do login");
       this.veioDoLogin = true;
     }
     this.carregado = true;
@@ -22,4 +27,9 @@ export class TesteController {
   }
 
   dispose(): void {}
+}
+
+/** The controller writing its lines to the console. */
+export function criarTesteController(_owner: number, args?: RouteArgs): TesteController {
+  return new TesteController({ log: (line) => console.log(line) }, args);
 }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { useController, useWillPop } from "../../app/route_context";
-import { afterFirstFrame } from "../../controllers/opening_controller";
+import { afterFirstFrame } from "~/util/after_first_frame";
 import { FormsView, LoginController } from "../../controllers/login_controller";
 import { config } from "../../custom/configuracoes";
 import { FormCadastro } from "./componentes/form_cadastro";

@@ -2,14 +2,14 @@
  * The start-up sequence, step by step; each step waits for the one before.
  * Kept apart from main.tsx so that tests can run it on in-memory platforms.
  */
-import { layCores } from "../custom/cores";
-import type { Platform } from "../platform";
-import { reportError, setCrashReporter } from "../services/crash";
-import { FirebaseService } from "../services/firebase_service";
-import { NotificacoesService } from "../services/notificacoes_service";
-import { SessionService } from "../services/session_service";
-import { navigation } from "./navigation";
-import { registry } from "./registry";
+import { layCores } from "~/custom/cores";
+import type { Platform } from "~/platform";
+import { reportError, setCrashReporter } from "~/services/crash";
+import { FirebaseService } from "~/services/firebase_service";
+import { NotificacoesService } from "~/services/notificacoes_service";
+import { SessionService } from "~/services/session_service";
+import { navigation } from "~/app/navigation";
+import { registry } from "~/app/registry";
 import { rotaInicial, rotas } from "./routes";
 
 const PERMISSOES = { alert: true, badge: true, sound: true };

@@ -2,11 +2,11 @@
 import { act } from "@testing-library/react";
 import { createRoot } from "react-dom/client";
 import { afterEach, expect, it } from "vitest";
-import { FirebaseRecorder } from "../platform/firebase/recorder";
-import { setCrashReporter } from "../services/crash";
+import { FirebaseRecorder } from "~/platform/firebase/recorder";
+import { setCrashReporter } from "~/services/crash";
 import { MyApp, uiErrorHooks } from "./my_app";
-import { navigation } from "./navigation";
-import { registry } from "./registry";
+import { navigation } from "~/app/navigation";
+import { registry } from "~/app/registry";
 import { rotas } from "./routes";
 
 afterEach(() => {

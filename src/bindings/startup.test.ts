@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryPlatform, MemoryPreferences, MemorySecureStorage } from "../../test/support/memory_platform";
-import { FirebaseRecorder } from "../platform/firebase/recorder";
-import { HomeController } from "../controllers/home_controller";
-import { OpeningController } from "../controllers/opening_controller";
-import { setCrashReporter } from "../services/crash";
-import { FirebaseService } from "../services/firebase_service";
-import { NotificacoesService } from "../services/notificacoes_service";
-import { SessionService } from "../services/session_service";
-import { navigation } from "./navigation";
-import { registry } from "./registry";
+import { FirebaseRecorder } from "~/platform/firebase/recorder";
+import { HomeController } from "~/controllers/home_controller";
+import { OpeningController } from "~/controllers/opening_controller";
+import { setCrashReporter } from "~/services/crash";
+import { FirebaseService } from "~/services/firebase_service";
+import { NotificacoesService } from "~/services/notificacoes_service";
+import { SessionService } from "~/services/session_service";
+import { navigation } from "~/app/navigation";
+import { registry } from "~/app/registry";
 import { LIMITE_FIREBASE_MS, startNavigation, startServices } from "./startup";
 
 const tick = () => new Promise((r) => setTimeout(r, 5));

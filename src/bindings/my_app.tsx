@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { Component, useEffect, type ReactNode } from "react";
 import type { RootOptions } from "react-dom/client";
-import { SnackbarOverlay } from "../componentes/snackbar_overlay";
-import { config } from "../custom/configuracoes";
-import { reportUiError } from "../services/crash";
-import { navigation, type RouteEntry } from "./navigation";
-import { RouteContext } from "./route_context";
+import { SnackbarOverlay } from "~/componentes/snackbar_overlay";
+import { config } from "~/custom/configuracoes";
+import { reportUiError } from "~/services/crash";
+import { navigation, type RouteEntry } from "~/app/navigation";
+import { RouteContext } from "~/app/route_context";
 import { rotas } from "./routes";
 
 /**

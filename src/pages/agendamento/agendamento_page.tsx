@@ -1,0 +1,50 @@
+import { observer } from "mobx-react-lite";
+import type { ComponentType } from "react";
+import { useController } from "~/app/route_context";
+import { AgendamentoController, AgendamentoView } from "~/controllers/agendamento_controller";
+import { ConcluidoAgendamento } from "./componentes/concluido_agendamento";
+import { ErroAgendamento } from "./componentes/erro_agendamento";
+import { FiltrosAgendamento } from "./componentes/filtros_agendamento";
+import { HeaderAgendamento } from "./componentes/header_agendamento";
+import { LoaderAgendamento } from "./componentes/loader_agendamento";
+import { NavegationBottomAgendamento } from "./componentes/navegation_bottom_agendamento";
+import { ResultadoAgendamento } from "./componentes/resultado_agendamento";
+import "./agendamento.css";
+
+/** The view drawn in the middle of the page for each `agendamentoView`. */
+export const viewsAgendamento: Record<AgendamentoView, ComponentType> = {
+  [AgendamentoView.filtros]: FiltrosAgendamento,
+  [AgendamentoView.loader]: LoaderAgendamento,
+  [AgendamentoView.confirmar]: ResultadoAgendamento,
+  [AgendamentoView.concluido]: ConcluidoAgendamento,
+  [AgendamentoView.erro]: ErroAgendamento,
+};
+
+/** The current view of the wizard. */
+const ViewsAgendamento = observer(function ViewsAgendamento() {
+  const c = useController(AgendamentoController);
+  const View = viewsAgendamento[c.agendamentoView];
+  return (
+    <div className="agd-corpo">
+      <View />
+    </div>
+  );
+});
+
+/**
+ * The scheduling route: app bar, step header (hidden on the error view), the
+ * current view and the bottom bar.
+ */
+export const AgendamentoPage = observer(function AgendamentoPage() {
+  const c = useController(AgendamentoController);
+  return (
+    <div className="agendamento-page" data-view={c.agendamentoView}>
+      <header className="agd-app-bar">
+        <h1 className="agd-titulo">AGENDAR AULAS</h1>
+      </header>
+      {c.agendamentoView !== AgendamentoView.erro && <HeaderAgendamento />}
+      <ViewsAgendamento />
+      <NavegationBottomAgendamento />
+    </div>
+  );
+});
