@@ -54,6 +54,24 @@ describe("contract route in the browser", () => {
     await context.close();
   });
 
+  it("VOLTAR on a contract opened from the address, the only route, leads home with a stored session", async () => {
+    const outro = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
+    const { page, context, errors } = await phonePage(t.browser);
+    await page.goto(t.app.url);
+    await expect.poll(() => currentRoute(page)).toBe("/login");
+    await new LoginScreen(page).entrarCom(outro.cpf, outro.senha);
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe("/home");
+    await page.goto(`${t.app.url}#/contrato`);
+    await page.reload();
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe("/contrato");
+    const contrato = new ContratoScreen(page);
+    await expect.poll(() => contrato.pagina(1).isVisible(), { timeout: 15000 }).toBe(true);
+    await contrato.voltar.click();
+    await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe("/home");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a contract that cannot be downloaded leaves the loader and VOLTAR", async () => {
     t.demo.faults.status("/arquivos", 500);
     const { page, context, contrato } = await ateOContrato();

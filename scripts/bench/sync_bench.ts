@@ -106,7 +106,7 @@ export async function runSyncBench(options: BenchOptions = {}): Promise<SyncBenc
   const api = new TrovelaAPI({
     http: () => http,
     sessao: () => ({ getPragma: async () => token }),
-    servico: () => ({ scheme: "http", host: "127.0.0.1", port: srv.port, path: "/datasnap/rest/ApiV2", user: "bench", password: "bench-senha", timeoutMs: 60_000 }),
+    servico: () => ({ scheme: "http", host: "127.0.0.1", port: srv.port, path: "/datasnap/rest/ApiV2", user: "bench", password: "bench-senha", timeoutMs: 60_000, bookingTimeoutMs: 60_000 }),
     paraLogin: () => undefined,
   });
 

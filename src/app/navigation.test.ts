@@ -11,6 +11,18 @@ class Ctl {
 class A extends Ctl {}
 class B extends Ctl {}
 class Fenix extends Ctl {}
+/** A controller whose load answers when the test says so, and which writes what it got into itself. */
+class Lento extends Ctl {
+  texto = "";
+  private resolver: (v: string) => void = () => undefined;
+  async carregar(): Promise<void> {
+    const v = await new Promise<string>((r) => (this.resolver = r));
+    this.texto = v;
+  }
+  responder(v: string) {
+    this.resolver(v);
+  }
+}
 
 function nav() {
   const n = new Navigator();
@@ -18,7 +30,16 @@ function nav() {
   const bind = (key: typeof A, permanent = false): RouteBinding => ({
     dependencies: (owner) => registry.lazyPut(key, () => { const c = new key(); made.push(c); return c; }, owner, { permanent }),
   });
-  n.configure(new Map([["/a", bind(A)], ["/b", bind(B)], ["/f", bind(Fenix, true)], ["/plain", { dependencies: () => undefined }]]));
+  n.configure(
+    new Map([
+      ["/", { dependencies: () => undefined }],
+      ["/a", bind(A)],
+      ["/b", bind(B)],
+      ["/f", bind(Fenix, true)],
+      ["/lento", bind(Lento)],
+      ["/plain", { dependencies: () => undefined }],
+    ]),
+  );
   return { n, made };
 }
 
@@ -66,13 +87,52 @@ describe("Navigator", () => {
     expect(second).not.toBe(first);
   });
 
-  it("replacing a route by itself keeps its controller alive", () => {
+  it.each([
+    ["offNamed", (n: Navigator) => n.offNamed("/lento")],
+    ["offAllNamed", (n: Navigator) => n.offAllNamed("/lento")],
+  ])("a route replaced by itself (%s) gets a fresh controller, out of reach of the old one's running request", async (_n, substituir) => {
+    const { n } = nav();
+    void n.toNamed("/a");
+    void n.toNamed("/lento");
+    const velho = registry.find(Lento);
+    velho.texto = "digitado";
+    const pedido = velho.carregar();
+    void substituir(n);
+    expect(velho.disposed).toBe(true);
+    const novo = registry.find(Lento);
+    expect(novo).not.toBe(velho);
+    expect(novo.texto).toBe("");
+    velho.responder("resposta antiga");
+    await pedido;
+    expect(novo.texto).toBe("");
+    expect(registry.find(Lento)).toBe(novo);
+  });
+
+  it("the same route pushed above itself shares its controller, which stays with the lower entry", () => {
     const { n } = nav();
     void n.toNamed("/a");
     const a = registry.find(A);
-    void n.offNamed("/a");
+    void n.toNamed("/a");
+    expect(registry.find(A)).toBe(a);
+    n.back();
     expect(a.disposed).toBe(false);
     expect(registry.find(A)).toBe(a);
+  });
+
+  it("back on the only entry goes to the root route instead of emptying the stack", async () => {
+    const { n } = nav();
+    const resultado = n.toNamed<boolean>("/a");
+    const a = registry.find(A);
+    n.back(false);
+    await expect(resultado).resolves.toBe(false);
+    expect(a.disposed).toBe(true);
+    expect(n.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/"]);
+    // Without a root route in the table the stack empties as before.
+    const semRaiz = new Navigator();
+    semRaiz.configure(new Map([["/a", { dependencies: () => undefined }]]));
+    void semRaiz.toNamed("/a");
+    semRaiz.back();
+    expect(semRaiz.stack).toEqual([]);
   });
 
   it("dialogs are stack entries; the app-wide close closes a snackbar first", async () => {

@@ -33,6 +33,9 @@ export interface RouteBinding {
   dependencies(owner: number): void;
 }
 
+/** The route that decides where the student lands when nothing else is left. */
+export const ROTA_RAIZ = "/";
+
 /** Answers whether the route may be left; false keeps it. */
 export type WillPopHandler = () => boolean | Promise<boolean>;
 
@@ -90,30 +93,36 @@ export class Navigator {
     return this.push(name, args) as Promise<T | undefined>;
   }
 
-  /** Replaces the top route by another. */
+  /**
+   * Replaces the top route by another. The old entries leave first, so a
+   * route replaced by itself gets a fresh controller: the old one is disposed
+   * and whatever it still has running cannot reach the new one.
+   */
   offNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
     this.binding(name);
     const top = this.currentRoute;
-    const removed = top ? this.stack.slice(this.stack.indexOf(top)) : [];
-    const promise = this.push(name, args);
-    this.removeEntries(removed);
-    return promise as Promise<T | undefined>;
+    this.removeEntries(top ? this.stack.slice(this.stack.indexOf(top)) : []);
+    return this.push(name, args) as Promise<T | undefined>;
   }
 
-  /** Clears the whole stack and leaves only the given route. */
+  /** Clears the whole stack and leaves only the given route (a fresh controller, as with `offNamed`). */
   offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
     this.binding(name);
-    const removed = [...this.stack];
-    const promise = this.push(name, args);
-    this.removeEntries(removed);
-    return promise as Promise<T | undefined>;
+    this.removeEntries([...this.stack]);
+    return this.push(name, args) as Promise<T | undefined>;
   }
 
-  /** Pops the top entry (route or dialog), settling its promise with `result`. */
+  /**
+   * Pops the top entry (route or dialog), settling its promise with `result`.
+   * The stack is never emptied: the only entry (a route opened from the
+   * address, say) gives way to the root route, whose opening decision leads to
+   * the home with a stored session and to the sign-in otherwise.
+   */
   back(result?: unknown): void {
     const top = this.top;
     if (!top) return;
     this.removeEntries([top], result);
+    if (this.stack.length === 0 && this.bindings.has(ROTA_RAIZ)) void this.push(ROTA_RAIZ, undefined);
   }
 
   /** Shows a dialog as a stack entry; settles with the value given to `back`. */

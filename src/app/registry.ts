@@ -37,9 +37,10 @@ export class Registry {
   lazyPut<T>(key: Key<T>, factory: () => T, owner: number, options: { permanent?: boolean } = {}): void {
     const slot = this.slots.get(key);
     if (slot?.instance !== undefined) {
-      // Already alive (the route was entered again): the instance now belongs
-      // to the newest entry, so replacing a route by itself keeps it.
-      slot.owner = owner;
+      // Still alive: the same route pushed again above its own entry. The
+      // instance stays with the entry that made it, so popping the upper one
+      // leaves the lower screen its controller. (A route replaced by itself
+      // leaves the stack first and so gets a fresh one.)
       return;
     }
     this.slots.set(key, { factory, owner, permanent: options.permanent ?? false, service: false });

@@ -100,6 +100,23 @@ describe("start-up and opening decision", () => {
     expect(navigation.currentRoute?.args).toEqual(args);
   });
 
+  it.each([
+    { caso: "a stored session", prefs: completa, pass: "s", rota: "/home", args: { aluno: ALUNO } },
+    { caso: "nothing stored", prefs: {}, pass: undefined, rota: "/login", args: undefined },
+  ])("back on the only entry (a contract opened from the address) lands, with $caso, on $rota", async ({ prefs, pass, rota, args }) => {
+    const p = await boot(prefs, pass);
+    startNavigation(p, "#/contrato");
+    expect(navigation.stack).toHaveLength(1);
+    navigation.back(false);
+    // The opening screen shows while it decides, never an empty page.
+    expect(navigation.currentRoute?.name).toBe("/");
+    registry.find(OpeningController);
+    await tick();
+    expect(navigation.stack).toHaveLength(1);
+    expect(navigation.currentRoute?.name).toBe(rota);
+    expect(navigation.currentRoute?.args).toEqual(args);
+  });
+
   it("a route named in the address opens directly", async () => {
     const p = await boot({});
     startNavigation(p, "#/testeA");

@@ -170,11 +170,12 @@ describe("sign-in", () => {
     expect(c.btaBase).toBe(1);
   });
 
-  it("a student who sends a right answer without a record is refused", async () => {
-    server.demo.faults.wrongType("/LoginAluno", "aluno", null);
+  it("a refusal that brings no message of its own is still explained", async () => {
+    server.demo.faults.wrongType("/LoginAluno", "msg", "");
+    server.demo.faults.wrongType("/LoginAluno", "msg_titulo", "");
     const { c } = criar();
     c.ctrlLoginInputUser.setText(mascararCpf(aluno.cpf));
-    c.ctrlLoginInputSenha.setText(aluno.senha);
+    c.ctrlLoginInputSenha.setText("errada");
     const envio = c.onSubmitLogin();
     await ate(() => snackbarHost.atual !== null);
     await envio;
@@ -200,6 +201,20 @@ describe("sign-in", () => {
     navigation.back(true);
     await again;
     expect(navigation.currentRoute?.name).toBe("/home");
+  });
+
+  it("a sign-in whose route was replaced meanwhile (the /login fallback) leaves the new route alone", async () => {
+    const { c } = criar();
+    c.ctrlLoginInputUser.setText(mascararCpf(aluno.cpf));
+    c.ctrlLoginInputSenha.setText(aluno.senha);
+    let fim = false;
+    void c.onSubmitLogin().then(() => (fim = true));
+    void navigation.offAllNamed("/login");
+    const nova = navigation.currentRoute;
+    c.dispose();
+    await ate(() => fim);
+    expect(server.demo.lastLoginBody?.cpf).toBe(aluno.cpf);
+    expect(navigation.stack).toEqual([nova]);
   });
 });
 

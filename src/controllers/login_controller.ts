@@ -167,7 +167,8 @@ export class LoginController {
     try {
       await esperar(1000);
       const r = await this.deps.auth.login(this.ctrlLoginInputUser.text, this.memorizarSenha, this.ctrlLoginInputSenha.text);
-      if (!r) return;
+      // Left meanwhile (the "/login" fallback replaces this route by a fresh one): the new route is not ours to move.
+      if (!r || this.disposed) return;
       if (r.status === Status.error || !r.aluno) {
         this.mostrarRecusa(r);
         return;

@@ -23,8 +23,10 @@ export interface ServiceSettings {
   /** HTTP Basic user name and password of the student-data service. */
   user: string;
   password: string;
-  /** Connect and receive time-out in milliseconds (the slot search is a long request). */
+  /** Time-out of an ordinary call in milliseconds: connect, send and receive together. */
   timeoutMs: number;
+  /** Time-out of the slot search and the booking, which the service takes a while over. */
+  bookingTimeoutMs: number;
 }
 
 export interface Settings {
@@ -47,8 +49,16 @@ export class SettingsError extends Error {
 
 type Json = Record<string, unknown>;
 
-/** About 2 h 16 min: the service keeps a slot search open while it works. */
-export const DEFAULT_TIMEOUT_MS = 8_150_000;
+/**
+ * Time-outs a student can wait through: an ordinary call gives up after 30 s,
+ * the slot search and the booking after 2 min. Each then fails with its
+ * message and can be tried again.
+ */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+export const DEFAULT_BOOKING_TIMEOUT_MS = 120_000;
+const MIN_TIMEOUT_MS = 1000;
+const MAX_TIMEOUT_MS = 120_000;
+const MAX_BOOKING_TIMEOUT_MS = 600_000;
 
 function isObject(v: unknown): v is Json {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -98,10 +108,12 @@ function readService(raw: unknown): ServiceSettings {
   if (!path.startsWith("/") || path.endsWith("/") || /[?#\s]/.test(path)) {
     throw new SettingsError('Configuração inválida: "service.path" deve começar com "/" e não terminar com "/".');
   }
-  const timeout = raw.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  if (typeof timeout !== "number" || !(timeout >= 1000 && timeout <= DEFAULT_TIMEOUT_MS)) {
-    throw new SettingsError(`Configuração inválida: "service.timeoutMs" deve ficar entre 1000 e ${DEFAULT_TIMEOUT_MS}.`);
-  }
+  // Older files carry one time-out for every call, usually the former 8150000
+  // (over two hours). Without the booking key such a file is of the old kind,
+  // and a value beyond what an ordinary call may take gives way to the defaults.
+  const antigo = raw.bookingTimeoutMs === undefined && typeof raw.timeoutMs === "number" && raw.timeoutMs > MAX_TIMEOUT_MS;
+  const timeoutMs = milissegundos(antigo ? undefined : raw.timeoutMs, "timeoutMs", DEFAULT_TIMEOUT_MS, MAX_TIMEOUT_MS);
+  const bookingTimeoutMs = milissegundos(raw.bookingTimeoutMs, "bookingTimeoutMs", DEFAULT_BOOKING_TIMEOUT_MS, MAX_BOOKING_TIMEOUT_MS);
   return {
     scheme,
     host: host(raw, "host", "service."),
@@ -109,8 +121,17 @@ function readService(raw: unknown): ServiceSettings {
     path,
     user: texto(raw, "user", "service."),
     password: texto(raw, "password", "service."),
-    timeoutMs: timeout,
+    timeoutMs,
+    bookingTimeoutMs,
   };
+}
+
+function milissegundos(v: unknown, key: string, padrao: number, max: number): number {
+  if (v === undefined || v === null) return padrao;
+  if (typeof v !== "number" || !Number.isInteger(v) || v < MIN_TIMEOUT_MS || v > max) {
+    throw new SettingsError(`Configuração inválida: "service.${key}" deve ser um número de milissegundos entre ${MIN_TIMEOUT_MS} e ${max}.`);
+  }
+  return v;
 }
 
 function readFirebase(raw: unknown): FirebaseWebConfig | null {

@@ -5,7 +5,7 @@ import { API_PATH, createDemoBackOffice, ROUTES, DEMO_STUDENTS, md5Hex, type Dem
 import type { HttpPostRequest } from "../../platform/http/contract";
 import { FetchHttp } from "../../platform/http/web";
 import { SessionService } from "../../services/session_service";
-import { parseSettings, type ServiceSettings } from "../../settings/settings";
+import type { ServiceSettings } from "../../settings/settings";
 import { MemoryPreferences, MemorySecureStorage } from "../../../test/support/memory_platform";
 import { getRoute, Metodo, TrovelaAPI, type JsonMap } from "./api";
 
@@ -53,7 +53,9 @@ let sessao: SessionService;
 let servico: ServiceSettings;
 let reLogins = 0;
 let paraLogin = 0;
-let reLoginResultado: "real" | false = "real";
+let reLoginResultado: "real" | false | null = "real";
+/** The refused token each silent sign-in was told about. */
+let recusados: string[] = [];
 let api: TrovelaAPI;
 
 async function entrar(): Promise<JsonMap> {
@@ -77,15 +79,17 @@ beforeEach(async () => {
   pragmaSubstituto = null;
   corpoSubstituto = null;
   reLogins = 0;
+  recusados = [];
   paraLogin = 0;
   reLoginResultado = "real";
   sessao = await new SessionService(new MemoryPreferences(), new MemorySecureStorage()).init();
-  servico = { scheme: "http", host: "127.0.0.1", port: server.port, path: API_PATH, user: USER, password: PASSWORD, timeoutMs: 5000 };
+  servico = { scheme: "http", host: "127.0.0.1", port: server.port, path: API_PATH, user: USER, password: PASSWORD, timeoutMs: 5000, bookingTimeoutMs: 5000 };
   api = new TrovelaAPI(
     { http: () => new FetchHttp(), sessao: () => sessao, servico: () => servico, paraLogin: () => void paraLogin++ },
-    async () => {
+    async (recusado) => {
       reLogins++;
-      if (reLoginResultado === false) return false;
+      recusados.push(recusado);
+      if (reLoginResultado !== "real") return reLoginResultado;
       return (await entrar()).retorno === "ok";
     },
   );
@@ -125,17 +129,35 @@ describe("headers", () => {
     expect(ultimo("/RetornaTudoAluno").pragma).toBe(`pragma: ${r.pragma}`);
   });
 
-  it("bounds each request by the configured time-out, about two hours when none is configured", async () => {
+  it("bounds the slot search and the booking by the long time-out, every other call by the ordinary one", async () => {
     const pedidos: HttpPostRequest[] = [];
     const http = new FetchHttp();
     const gravando = { postJson: (r: HttpPostRequest) => (pedidos.push(r), http.postJson(r)), getBytes: (u: string) => http.getBytes(u) };
-    const semTempo: Record<string, unknown> = { ...servico };
-    delete semTempo.timeoutMs;
-    const padrao = parseSettings({ makerSite: "https://example.com/", whatsappHost: "w.example", mapsHost: "m.example", storeIds: { android: "a", ios: "1" }, service: semTempo }).service;
-    for (const s of [padrao, { ...servico, timeoutMs: 4321 }]) {
-      await new TrovelaAPI({ http: () => gravando, sessao: () => sessao, servico: () => s, paraLogin: () => undefined }).cadatrar("1", "a@b.example", "x");
-    }
-    expect(pedidos.map((r) => r.timeoutMs)).toEqual([8_150_000, 4321]);
+    const s = { ...servico, timeoutMs: 4321, bookingTimeoutMs: 9876 };
+    const cliente = new TrovelaAPI({ http: () => gravando, sessao: () => sessao, servico: () => s, paraLogin: () => undefined }, async () => false);
+    await cliente.cadatrar("1", "a@b.example", "x");
+    await cliente.retornaTudo();
+    await cliente.statusReservaAulas();
+    await cliente.buscaAulasAgendamento({});
+    await cliente.reservaAulas(new Map([[0, 1]]));
+    expect(pedidos.map((r) => [new URL(r.url).pathname.slice(API_PATH.length), r.timeoutMs])).toEqual([
+      ["/GravarSenha", 4321],
+      ["/RetornaTudoAluno", 4321],
+      ["/StatusReservaAulas", 4321],
+      ["/ReservarAulas", 9876],
+      ["/ConfirmaReservaAulas", 9876],
+    ]);
+  });
+
+  it("a call that runs out of time fails with its access text and works when tried again", async () => {
+    await entrar();
+    servico = { ...servico, timeoutMs: 300, bookingTimeoutMs: 3000 };
+    demo.faults.delay("/RetornaCobrancasAluno", 900, 1);
+    await expect(api.financeiro()).rejects.toThrow(ACESSO("/RetornaCobrancasAluno"));
+    expect((await api.financeiro()).retorno).toBe("ok");
+    // The same wait is within the booking's time-out.
+    demo.faults.delay("/ConfirmaReservaAulas", 900, 1);
+    expect((await api.reservaAulas(new Map([[0, 1]]))).retorno).toBe("error");
   });
 
   it("posts no body for operations without values", async () => {
@@ -202,6 +224,15 @@ describe("refused session", () => {
     expect(r).toEqual({});
     expect(reLogins).toBe(1);
     expect(paraLogin).toBe(1);
+  });
+
+  it("tells the silent sign-in which token was refused; a request it does not renew fails alone", async () => {
+    const { pragma } = await entrar();
+    demo.faults.expireAllSessions();
+    reLoginResultado = null;
+    await expect(api.aceitarContrato()).rejects.toThrow(ACESSO("/aceitecontrato"));
+    expect(recusados).toEqual([pragma]);
+    expect(paraLogin).toBe(0);
   });
 
   it("fails after one silent sign-in when the repetition is refused again", async () => {

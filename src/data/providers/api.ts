@@ -55,6 +55,12 @@ const ROTAS: Record<Metodo, string> = {
   [Metodo.resetSenhaAluno]: "/ResetSenhaAluno",
 };
 
+/**
+ * The slot search and the booking: the service works on them for a while, so
+ * they get the long time-out; every other call the ordinary one.
+ */
+const LONGAS: ReadonlySet<Metodo> = new Set([Metodo.reservarAulas, Metodo.confirmaReservaAulas]);
+
 /** The route path of an operation; the empty text for anything else. */
 export function getRoute(metodo: Metodo): string {
   return Object.prototype.hasOwnProperty.call(ROTAS, metodo) ? ROTAS[metodo] : "";
@@ -109,8 +115,13 @@ export interface TrovelaApiDeps {
   paraLogin: () => void;
 }
 
-/** A silent sign-in with the remembered credentials; true when a new session was obtained. */
-export type ReLogin = () => Promise<boolean>;
+/**
+ * The silent sign-in after the service refused the session token
+ * `tokenRecusado`: true when a new session was obtained, false when none could
+ * be (the app goes to "/login"), null when the refused request belongs to no
+ * session being renewed (that request alone fails).
+ */
+export type ReLogin = (tokenRecusado: string) => Promise<boolean | null>;
 
 const padrao: TrovelaApiDeps = {
   http: () => platform().http,
@@ -148,17 +159,18 @@ export class TrovelaAPI {
     this.reLoginFn = fn;
   }
 
-  /** The headers of one request, built fresh each time. */
-  private async headers(comSessao: boolean, servico: ServiceSettings): Promise<Record<string, string>> {
+  /** The headers of one request, built fresh each time, and the session token they carry. */
+  private async headers(comSessao: boolean, servico: ServiceSettings): Promise<[Record<string, string>, string]> {
     const headers: Record<string, string> = { pragma: "" };
     headers.authorization = basic(servico.user, servico.password);
+    let token = "";
     if (comSessao) {
-      const token = await this.deps.sessao().getPragma();
+      token = await this.deps.sessao().getPragma();
       // The service expects the header's value itself to start with "pragma: ".
       headers.pragma = `pragma: ${token}`;
     }
     headers.connection = "keep-alive";
-    return headers;
+    return [headers, token];
   }
 
   /**
@@ -170,14 +182,16 @@ export class TrovelaAPI {
   async send(metodo: Metodo, comSessao: boolean, values: JsonMap | null, relogin = false): Promise<JsonMap> {
     const route = getRoute(metodo);
     let resposta: HttpTextResponse;
+    let token: string;
     try {
       const servico = this.deps.servico();
-      const headers = await this.headers(comSessao, servico);
+      let headers: Record<string, string>;
+      [headers, token] = await this.headers(comSessao, servico);
       resposta = await this.deps.http().postJson({
         url: serviceBaseUrl(servico) + route,
         headers,
         body: values === null ? undefined : JSON.stringify(values),
-        timeoutMs: servico.timeoutMs,
+        timeoutMs: LONGAS.has(metodo) ? servico.bookingTimeoutMs : servico.timeoutMs,
       });
     } catch (e) {
       if (e instanceof HttpTransportError) throw new TrovelaApiError(textoErroAcesso(route));
@@ -186,8 +200,9 @@ export class TrovelaAPI {
 
     if (resposta.status < 200 || resposta.status > 299) {
       if (resposta.status === 403 && !relogin && metodo !== Metodo.login) {
-        const renovada = this.reLoginFn ? await this.reLoginFn() : false;
-        if (renovada) return this.send(metodo, comSessao, values, true);
+        const renovada = this.reLoginFn ? await this.reLoginFn(token) : false;
+        if (renovada === true) return this.send(metodo, comSessao, values, true);
+        if (renovada === null) throw new TrovelaApiError(textoErroAcesso(route), resposta.status);
         this.deps.paraLogin();
         return {};
       }

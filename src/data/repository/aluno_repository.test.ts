@@ -51,7 +51,7 @@ const estado = () => srv.demo.student("progresso");
 const api = new TrovelaAPI({
   http: () => new FetchHttp(),
   sessao: () => ({ getPragma: async () => token }),
-  servico: () => ({ scheme: "http", host: "127.0.0.1", port: srv.port, path: "/datasnap/rest/ApiV2", user: "u-sync", password: "p-sync", timeoutMs: 5000 }),
+  servico: () => ({ scheme: "http", host: "127.0.0.1", port: srv.port, path: "/datasnap/rest/ApiV2", user: "u-sync", password: "p-sync", timeoutMs: 5000, bookingTimeoutMs: 5000 }),
   paraLogin: () => undefined,
 });
 
@@ -302,7 +302,7 @@ describe("single remote operations through the app's client", () => {
   beforeEach(async () => {
     setPlatform(memoryPlatform());
     setSettings({
-      service: { scheme: "http", host: "127.0.0.1", port: srv.port, path: "/datasnap/rest/ApiV2", user: "u-sync", password: "p-sync", timeoutMs: 5000 },
+      service: { scheme: "http", host: "127.0.0.1", port: srv.port, path: "/datasnap/rest/ApiV2", user: "u-sync", password: "p-sync", timeoutMs: 5000, bookingTimeoutMs: 5000 },
       makerSite: "https://example.com/",
       whatsappHost: "api.whatsapp.com",
       mapsHost: "www.google.com",

@@ -15,12 +15,15 @@ import { parseSettings, setSettings } from "../../settings/settings";
 import { memoryPlatform } from "../../../test/support/memory_platform";
 import { Status } from "../models";
 import { apiTrovela } from "../providers/api";
+import { aceitaContrato, getContrato } from "./aluno_repository";
 import {
   cadastrar,
   contato,
   descricaoDispositivo,
   getDadosLogin,
   login,
+  MSG_OUTRO_ALUNO,
+  MSG_SEM_ALUNO,
   MSG_TERMOS,
   recuperarSenha,
   reLogin,
@@ -150,11 +153,13 @@ describe("login", () => {
     ["not JSON", (d: DemoBackOffice) => d.faults.notJson("/LoginAluno"), /resposta inválida.*\[\/LoginAluno\]$/],
     ["unreadable student", (d: DemoBackOffice) => d.faults.wrongType("/LoginAluno", "aluno.codigo", "12"), /^Dados de aluno ilegíveis: "codigo"/],
     ["student without school", (d: DemoBackOffice) => d.faults.wrongType("/LoginAluno", "aluno.cFC", null), /^Dados de aluno ilegíveis: "cFC"/],
+    ['"ok" with the student as a text', (d: DemoBackOffice) => d.faults.wrongType("/LoginAluno", "aluno", "Mariana"), MSG_SEM_ALUNO],
+    ['"ok" with the student null', (d: DemoBackOffice) => d.faults.wrongType("/LoginAluno", "aluno", null), MSG_SEM_ALUNO],
   ])("%s: shows the failure, cancels the reminders and keeps what was stored", async (_n, falha, texto) => {
     await login(progresso.cpf, true, progresso.senha);
     const antes = [await sessao.getPragma(), await sessao.getAlunoJson(), await getDadosLogin()];
     falha(demo);
-    expect(await login(progresso.cpf, true, "outra")).toBeNull();
+    expect(await login(progresso.cpf, true, progresso.senha)).toBeNull();
     expect(snacks).toEqual([expect.objectContaining({ kind: "titulo", title: "Erro ao realizar Login", message: expect.stringMatching(texto) })]);
     expect(lembretesCancelados()).toBe(1);
     expect([await sessao.getPragma(), await sessao.getAlunoJson(), await getDadosLogin()]).toEqual(antes);
@@ -193,12 +198,23 @@ describe("silent sign-in", () => {
   it.each([
     ["nothing remembered", async () => undefined],
     ["a sign-in that was not remembered", async () => void (await login(progresso.cpf, false, progresso.senha))],
+    [
+      "credentials remembered but no student stored beside them (a refused contract)",
+      async () => {
+        await login(progresso.cpf, true, progresso.senha);
+        const pendente = login(comContrato.cpf, false, comContrato.senha);
+        await aguardarRota("/contrato");
+        navigation.back(false);
+        await pendente;
+      },
+    ],
   ])("without credentials (%s) returns false without asking the service", async (_n, antes) => {
     await antes();
     const pedidos = demo.requests.length;
+    const cancelados = lembretesCancelados();
     expect(await reLogin()).toBe(false);
     expect(demo.requests.length).toBe(pedidos);
-    expect(lembretesCancelados()).toBe(1);
+    expect(lembretesCancelados()).toBe(cancelados + 1);
   });
 
   it("a session refused by the service is renewed with the remembered credentials and the request repeated", async () => {
@@ -218,6 +234,19 @@ describe("silent sign-in", () => {
     demo.faults.expireAllSessions();
     expect(await apiTrovela.financeiro()).toEqual({});
     expect(navigation.stack.map((e) => (e.kind === "route" ? e.name : "dialog"))).toEqual(["/login"]);
+    expect(lembretesCancelados()).toBe(1);
+  });
+
+  it("an answer naming another student is a failure: the sign-in screen, its message, nothing switched", async () => {
+    void navigation.offAllNamed("/home");
+    await login(progresso.cpf, true, progresso.senha);
+    const antes = [await sessao.getPragma(), await sessao.getAlunoJson(), await getDadosLogin()];
+    demo.faults.expireAllSessions();
+    demo.faults.wrongType("/LoginAluno", "aluno.codigo", demo.student("contrato").codigo);
+    expect(await apiTrovela.retornaTudo()).toEqual({});
+    expect(navigation.stack.map((e) => (e.kind === "route" ? e.name : "dialog"))).toEqual(["/login"]);
+    expect(snacks).toEqual([expect.objectContaining({ title: "Erro ao realizar Login", message: MSG_OUTRO_ALUNO })]);
+    expect([await sessao.getPragma(), await sessao.getAlunoJson(), await getDadosLogin()]).toEqual(antes);
     expect(lembretesCancelados()).toBe(1);
   });
 
@@ -249,6 +278,115 @@ describe("silent sign-in", () => {
     demo.faults.status("/LoginAluno", 500);
     expect(await reLogin()).toBe(false);
     expect(snacks.map((s) => s.title)).toEqual(["Erro ao realizar Login"]);
+  });
+});
+
+describe("one student per session while a sign-in is under way", () => {
+  type Chave = "progresso" | "contrato";
+  const de = (k: Chave) => DEMO_STUDENTS.find((s) => s.key === k)!;
+  const rotas = ["/contrato", "/aceitecontrato"] as const;
+  const ordens: [Chave, Chave][] = [
+    ["progresso", "contrato"],
+    ["contrato", "progresso"],
+  ];
+
+  /** What the contract screen does: fetches the contract, accepts it, closes with the answer. */
+  async function telaDoContrato(): Promise<boolean> {
+    await aguardarRota("/contrato");
+    expect(await getContrato()).not.toBeNull();
+    const aceito = await aceitaContrato();
+    navigation.back(aceito);
+    return aceito;
+  }
+
+  /** Signs a student in and remembers it, accepting the contract when asked. */
+  async function lembrar(k: Chave): Promise<void> {
+    const pendente = login(digitado(de(k).cpf), true, de(k).senha);
+    if (!demo.student(k).aceitouContrato) await telaDoContrato();
+    expect((await pendente)?.aluno?.codigo).toBe(demo.student(k).codigo);
+  }
+
+  it.each(ordens.flatMap(([a, b]) => rotas.map((rota) => [a, b, rota] as const)))(
+    "%s remembered, %s signing in, a refused session on %s: renewed with the credentials being signed in",
+    async (lembrado, entrando, rota) => {
+      await lembrar(lembrado);
+      const b = demo.student(entrando);
+      b.aceitouContrato = false;
+      const desde = demo.requests.length;
+      const aceitosAntes = demo.acceptedContracts.length;
+      demo.faults.status(rota, 403, 1);
+
+      // Not remembered: the credentials live only in memory during the sign-in.
+      const pendente = login(digitado(b.cpf), false, de(entrando).senha);
+      expect(await telaDoContrato()).toBe(true);
+      const auth = await pendente;
+
+      expect(auth?.status).toBe(Status.sucess);
+      expect(auth?.aluno?.codigo).toBe(b.codigo);
+      const logins = demo.requests.slice(desde).filter((r) => r.route === "/LoginAluno");
+      expect(logins.map((r) => (r.body as { cpf: string }).cpf)).toEqual([b.cpf, b.cpf]);
+      expect(demo.acceptedContracts.slice(aceitosAntes)).toEqual([{ codigo: b.codigo }]);
+      // What is stored is the new student's, and so is the session token at the service.
+      const [, alunoJson] = await sessao.validSession();
+      expect(JSON.parse(alunoJson).codigo).toBe(b.codigo);
+      expect(await getDadosLogin()).toEqual([false, "", ""]);
+      expect((await apiTrovela.retornaTudo()).fasealuno).toEqual(b.fase);
+      expect(navigation.stack).toEqual([]);
+      expect(snacks).toEqual([]);
+    },
+  );
+
+  it("a silent sign-in after the sign-in has ended uses the remembered credentials again", async () => {
+    await lembrar("progresso");
+    await lembrar("contrato");
+    demo.faults.expireAllSessions();
+    const desde = demo.requests.length;
+    expect((await apiTrovela.retornaTudo()).fasealuno).toEqual(demo.student("contrato").fase);
+    const logins = demo.requests.slice(desde).filter((r) => r.route === "/LoginAluno");
+    expect(logins.map((r) => (r.body as { cpf: string }).cpf)).toEqual([comContrato.cpf]);
+  });
+
+  it.each<[string, () => void, { message: string; title: string }]>([
+    [
+      "names another student",
+      () => demo.faults.wrongType("/LoginAluno", "aluno.codigo", demo.student("progresso").codigo, 1),
+      { message: MSG_OUTRO_ALUNO, title: "Erro ao realizar Login" },
+    ],
+    [
+      "is refused (the password changed at the school meanwhile)",
+      () => void (demo.student("contrato").senhaMd5 = md5Demo("trocada")),
+      { message: "CPF ou senha inválidos.", title: "Login" },
+    ],
+  ])("a silent sign-in during the contract step whose answer %s ends the sign-in on /login", async (_n, falha, aviso) => {
+    await lembrar("progresso");
+    const lembrados = await getDadosLogin();
+    const pendente = login(comContrato.cpf, true, comContrato.senha);
+    await aguardarRota("/contrato");
+    falha();
+    demo.faults.status("/contrato", 403, 1);
+    expect(await getContrato()).toBeNull();
+    expect(await pendente).toBeNull();
+    expect(navigation.stack.map((e) => (e.kind === "route" ? e.name : "dialog"))).toEqual(["/login"]);
+    expect(snacks[0]).toEqual(expect.objectContaining(aviso));
+    // The terms message is not added: the sign-in failed, it was not refused.
+    expect(snacks.map((x) => x.message)).not.toContain(MSG_TERMOS);
+    expect(demo.acceptedContracts).toEqual([]);
+    expect(await sessao.validSession()).toEqual([false, ""]);
+    expect(await getDadosLogin()).toEqual(lembrados);
+    expect(lembretesCancelados()).toBeGreaterThan(0);
+  });
+
+  it("a request still running from before the sign-in is not renewed with the new student's session", async () => {
+    await login(progresso.cpf, true, progresso.senha);
+    demo.faults.delay("/RetornaTudoAluno", 300, 1);
+    const antiga = apiTrovela.retornaTudo();
+    demo.faults.expireAllSessions();
+    const pendente = login(comContrato.cpf, true, comContrato.senha);
+    await aguardarRota("/contrato");
+    await expect(antiga).rejects.toThrow(/\[\/RetornaTudoAluno\]#2$/);
+    expect(navigation.currentRoute?.name).toBe("/contrato");
+    navigation.back(true);
+    expect((await pendente)?.aluno?.codigo).toBe(demo.student("contrato").codigo);
   });
 });
 

@@ -15,12 +15,18 @@ import { reportError } from "../../services/crash";
 import { FirebaseService } from "../../services/firebase_service";
 import { NotificacoesService } from "../../services/notificacoes_service";
 import { SessionService } from "../../services/session_service";
-import { AuthModel, Status } from "../models";
+import { AlunoModel, AuthModel, Status } from "../models";
 import { isJsonMap, type JsonMap } from "../models/leitura_json";
 import { apiTrovela, TrovelaApiError } from "../providers/api";
 
 export const MSG_TERMOS = "É preciso aceitar os termos para continuar";
 export const TITULO_TERMOS = "TERMOS DE ADESÃO";
+/** A sign-in answered "ok" without a student the app can read. */
+export const MSG_SEM_ALUNO = "O servidor não enviou os dados do aluno. Tente novamente mais tarde.";
+/** A silent sign-in answered with a student other than the one whose session it renews. */
+export const MSG_OUTRO_ALUNO = "O servidor respondeu com os dados de outro aluno. Por segurança, entre novamente.";
+/** A silent sign-in during a sign-in could not renew that student's session. */
+export const MSG_SESSAO_NAO_RENOVADA = "Sua sessão expirou e não foi possível renová-la. Entre novamente.";
 const TEXTO_INESPERADO = "Ocorreu um erro inesperado. Tente novamente mais tarde";
 
 /** Lower-case hex MD5 of the text's UTF-8 bytes (the service's password form). */
@@ -68,21 +74,83 @@ export function mostrarMensagemLogin(auth: Pick<AuthModel, "msg" | "msgTitle" | 
 }
 
 /**
+ * The sign-in the student started and that has not ended yet: its
+ * credentials, held in memory only, serve the silent sign-ins of its contract
+ * step, so that they renew this student's session and nobody else's.
+ */
+interface EntradaEmCurso {
+  readonly cpf: string;
+  readonly senha: string;
+  /** The student the sign-in's answer named, once read. */
+  codigo: number | null;
+  /** The session tokens issued to this sign-in (its own and the renewed ones). */
+  readonly tokens: Set<string>;
+  /** A silent sign-in on its behalf failed: the sign-in ends, its message already shown. */
+  abortada: boolean;
+}
+
+let entradaEmCurso: EntradaEmCurso | null = null;
+
+/**
+ * Reads a sign-in answer. An "ok" without a readable student is a failure,
+ * not a refusal; so is a student other than `esperado`, the one whose
+ * session a silent sign-in renews.
+ */
+function lerResposta(resposta: JsonMap, esperado: number | null): AuthModel {
+  const auth = AuthModel.fromJson(resposta);
+  if (resposta.retorno === "ok" && auth.aluno === null) throw new Error(MSG_SEM_ALUNO);
+  if (esperado !== null && auth.aluno !== null && auth.aluno.codigo !== esperado) throw new Error(MSG_OUTRO_ALUNO);
+  return auth;
+}
+
+/** The session token captured from a sign-in answer ("" when none). */
+function pragmaDe(resposta: JsonMap): string {
+  return typeof resposta.pragma === "string" ? resposta.pragma : "";
+}
+
+async function pedirLogin(cpf: string, senha: string): Promise<JsonMap> {
+  const digest = md5Hex(senha);
+  const token = await registry.find(FirebaseService).getTokenFirebase();
+  const { build } = await platform().appInfo.info();
+  const so = platform().kind === "ios" ? "ios" : "and";
+  return apiTrovela.login(cpf, digest, so, token, build);
+}
+
+/**
  * Signs in. Stores the session token of every answer (a refused one clears
  * it), runs the contract step when the service demands it, and saves the
  * student and the remembered credentials unless the contract was refused.
- * Nothing (null) after a failure, which has been shown.
+ * Nothing (null) after a failure, which has been shown; an answer that says
+ * "ok" without a readable student is such a failure, and leaves everything
+ * stored as it was.
  */
 export async function login(cpf: string, memorizar: boolean, senha: string): Promise<AuthModel | null> {
+  const entrada: EntradaEmCurso = { cpf, senha, codigo: null, tokens: new Set(), abortada: false };
+  const anterior = entradaEmCurso;
+  entradaEmCurso = entrada;
   try {
-    const digest = md5Hex(senha);
-    const token = await registry.find(FirebaseService).getTokenFirebase();
-    const { build } = await platform().appInfo.info();
-    const so = platform().kind === "ios" ? "ios" : "and";
+    return await entrar(cpf, memorizar, senha, null, entrada);
+  } finally {
+    if (entradaEmCurso === entrada) entradaEmCurso = anterior;
+  }
+}
 
-    const resposta = await apiTrovela.login(cpf, digest, so, token, build);
-    const auth = AuthModel.fromJson(resposta);
-    await sessao().addPragma(typeof resposta.pragma === "string" ? resposta.pragma : "");
+async function entrar(
+  cpf: string,
+  memorizar: boolean,
+  senha: string,
+  esperado: number | null,
+  entrada: EntradaEmCurso | null,
+): Promise<AuthModel | null> {
+  try {
+    const resposta = await pedirLogin(cpf, senha);
+    const auth = lerResposta(resposta, esperado);
+    const token = pragmaDe(resposta);
+    if (entrada) {
+      entrada.codigo = auth.aluno?.codigo ?? null;
+      if (token !== "") entrada.tokens.add(token);
+    }
+    await sessao().addPragma(token);
 
     if (auth.aceiteContrato) {
       // The new token is stored already (the contract screen needs it); the
@@ -91,6 +159,12 @@ export async function login(cpf: string, memorizar: boolean, senha: string): Pro
       // student's session.
       await sessao().esquecerAluno();
       const aceito = await navigation.toNamed<boolean>("/contrato");
+      if (entrada?.abortada) {
+        // The session could not be renewed for this student: the sign-in
+        // ends here, and the sign-in screen already shows why.
+        await cancelarLembretes();
+        return null;
+      }
       if (aceito !== true) {
         await cancelarLembretes();
         auth.status = Status.error;
@@ -101,7 +175,7 @@ export async function login(cpf: string, memorizar: boolean, senha: string): Pro
     }
 
     if (auth.status !== Status.error) {
-      // Only an object is a student; anything else is kept as "no student".
+      // A refusal carries no student: it is kept as "no student".
       const alunoJson = JSON.stringify(isJsonMap(resposta.aluno) ? resposta.aluno : null);
       await sessao().saveOnLogin(alunoJson, memorizar, senha, cpf);
     }
@@ -116,11 +190,27 @@ export async function login(cpf: string, memorizar: boolean, senha: string): Pro
   }
 }
 
+/** The code of the student whose session is stored, or null when none is readable. */
+async function codigoDaSessao(): Promise<number | null> {
+  try {
+    const json: unknown = JSON.parse(await sessao().getAlunoJson());
+    return isJsonMap(json) ? AlunoModel.fromJson(json).codigo : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The silent sign-in after the service refused a session: only with
- * remembered credentials. True when a new session was obtained.
+ * The silent sign-in after the service refused the session `tokenRecusado`.
+ * While a sign-in is under way it renews that sign-in's session with its own
+ * credentials; otherwise it needs remembered credentials and the stored
+ * student. Either way, an answer that names another student is a failure:
+ * the session is never switched to someone else. True when a new session was
+ * obtained; null when the refused request belongs to no session being renewed
+ * (it is then failed alone).
  */
-export async function reLogin(): Promise<boolean> {
+export async function reLogin(tokenRecusado = ""): Promise<boolean | null> {
+  if (entradaEmCurso) return renovarEntrada(entradaEmCurso, tokenRecusado);
   let dados: [boolean, string, string] | [];
   try {
     dados = await getDadosLogin();
@@ -132,12 +222,49 @@ export async function reLogin(): Promise<boolean> {
     await cancelarLembretes();
     return false;
   }
-  const auth = await login(dados[1], true, dados[2]);
+  const codigo = await codigoDaSessao();
+  if (codigo === null) {
+    // No student to renew the session for: nobody else's may take its place.
+    await cancelarLembretes();
+    return false;
+  }
+  const auth = await entrar(dados[1], true, dados[2], codigo, null);
   if (!auth) return false;
   mostrarMensagemLogin(auth);
   if (auth.status !== Status.error) return true;
   await cancelarLembretes();
   return false;
+}
+
+/**
+ * A new token for the sign-in under way, from its own credentials. Only the
+ * token is stored: the sign-in itself still runs its contract step and saves
+ * the student when it ends. A failure ends that sign-in. A request refused
+ * with a token this sign-in never had (one still running from before it)
+ * is not renewed with this student's session.
+ */
+async function renovarEntrada(entrada: EntradaEmCurso, tokenRecusado: string): Promise<boolean | null> {
+  if (entrada.abortada) return false;
+  if (entrada.codigo === null || !entrada.tokens.has(tokenRecusado)) return null;
+  const falhar = (mostrar: () => void): false => {
+    entrada.abortada = true;
+    mostrar();
+    return false;
+  };
+  try {
+    const resposta = await pedirLogin(entrada.cpf, entrada.senha);
+    const auth = lerResposta(resposta, entrada.codigo);
+    if (auth.aluno === null) {
+      return falhar(() => (auth.msg !== "" ? mostrarMensagemLogin(auth) : showSnackbar(MSG_SESSAO_NAO_RENOVADA, "Erro ao realizar Login")));
+    }
+    if (entrada.abortada) return false;
+    const token = pragmaDe(resposta);
+    if (token !== "") entrada.tokens.add(token);
+    await sessao().addPragma(token);
+    return true;
+  } catch (e) {
+    return falhar(() => showSnackbar(textoDaFalha(e), "Erro ao realizar Login"));
+  }
 }
 
 // The client signs in again through this repository, which sits above it.
