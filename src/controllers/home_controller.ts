@@ -21,6 +21,9 @@
  * - The rating dialog's comment field edits `ctrlAvaliacao` (a `TextoEditavel`).
  * - The tabs of the financial statement and of the LADV view select through
  *   `ctrlTabFinanceiro` / `ctrlTabLadvs` (`indice`, `selecionar(i)`).
+ * - "Adicionar à agenda" calls `adicionarAgenda(compromisso)` (a theory day
+ *   passes any class of that day); "Exportar agenda" calls `exportarAgenda()`.
+ *   Both may be disabled while `exportandoAgenda` is true.
  */
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { navigation, type RouteArgs } from "../app/navigation";
@@ -28,7 +31,7 @@ import { registry } from "../app/registry";
 import * as avisos from "../componentes/avisos";
 import {
   AlunoModel,
-  type AulaTeoricaModel,
+  AulaTeoricaModel,
   type CFCModel,
   type CompromissoModel,
   type FaseModel,
@@ -41,7 +44,8 @@ import { base64ToBytes } from "../platform/base64";
 import { reportError } from "../services/crash";
 import { FirebaseService } from "../services/firebase_service";
 import { SessionService } from "../services/session_service";
-import { hoje } from "../util/clock";
+import { gerarAgendaIcs, textoForaDaAgenda, type AgendaIcs } from "../util/calendario_ics";
+import { agora, hoje } from "../util/clock";
 import { TextoEditavel } from "../util/formulario";
 import { creatFileAndGetPath, creatTempFileAndGetPath, formatData, launchURL } from "../util/tools";
 
@@ -77,6 +81,9 @@ export const MSG_ERRO_COMPARTILHAR = "Erro ao tentar compartilhar";
 export const MSG_LADV_ILEGIVEL = "Não foi possível abrir o documento LADV recebido. Tente novamente mais tarde.";
 export const MSG_LADV_NAO_SALVO = "Não foi possível salvar o documento LADV neste aparelho.";
 const MSG_ARQUIVO_NAO_SALVO = "Não foi possível preparar o arquivo para compartilhar.";
+export const MSG_AGENDA_VAZIA = "Não há aulas ou exames futuros para adicionar à agenda.";
+export const MSG_AGENDA_NAO_GERADA = "Não foi possível montar o arquivo da agenda. Tente novamente mais tarde.";
+export const MSG_AGENDA_NAO_SALVA = "Não foi possível salvar o arquivo da agenda neste aparelho.";
 
 const ESPERA_ATUALIZACAO_MS = 1000;
 const ESPERA_AVALIACAO_MS = 2000;
@@ -251,7 +258,7 @@ export interface HomeDeps {
   repo: Repositorio;
   avisos: Pick<
     typeof avisos,
-    "snackBarErroFixa" | "modalAulaDisponivel" | "modalAvaliar" | "modalDesmarcarAula" | "abrirPaginaLoja"
+    "snackBarErroFixa" | "snackBarAlertaFixa" | "modalAulaDisponivel" | "modalAvaliar" | "modalDesmarcarAula" | "abrirPaginaLoja"
   >;
   analytics: { logEvent(nome: string): Promise<void> };
   nav: {
@@ -335,6 +342,8 @@ export class HomeController {
   erroHumorAvaliacao = false;
   /** A rating is on its way to the service (a second tap sends nothing). */
   enviandoAvaliacao = false;
+  /** A calendar file is being made or shared (a second tap does nothing). */
+  exportandoAgenda = false;
   temFinanceiroEmAberto = false;
   pathLadv1 = "";
   pathLadv2 = "";
@@ -795,6 +804,83 @@ export class HomeController {
 
   /** Handed to the LADV viewers; nothing to do. */
   onPDFViewLadv1Created(_handle?: unknown): void {}
+
+  // ---------------------------------------------------------- phone calendar
+
+  /**
+   * Offers one appointment to the phone's calendar as an .ics file through
+   * the share sheet (browsers download it). A theory class stands for its
+   * whole day. What cannot go in (an exam waiting for its date and time)
+   * is explained in a message and nothing is shared.
+   */
+  adicionarAgenda(item: CompromissoModel | AulaTeoricaModel): Promise<void> {
+    return this.comAgenda(() => {
+      if (!(item instanceof AulaTeoricaModel)) return gerarAgendaIcs({ codigoAluno: this.codigo, compromissos: [item] });
+      const dia = item.data ? this.diaDeAulasTeoricas(item.data) : undefined;
+      return gerarAgendaIcs({ codigoAluno: this.codigo, aulasTeoricas: [dia ?? [item]] });
+    }, "compromisso.ics");
+  }
+
+  /** Every appointment and theory day that has not ended yet, in one .ics file through the share sheet. */
+  exportarAgenda(): Promise<void> {
+    return this.comAgenda(
+      () =>
+        gerarAgendaIcs({
+          codigoAluno: this.codigo,
+          compromissos: this.compromissos,
+          aulasTeoricas: this.aulasTeoricas.values(),
+          aPartirDe: agora(),
+        }),
+      "agenda.ics",
+    );
+  }
+
+  private diaDeAulasTeoricas(data: Date): readonly AulaTeoricaModel[] | undefined {
+    for (const dia of this.aulasTeoricas.values()) if (dia.some((a) => a.data?.getTime() === data.getTime())) return dia;
+    return undefined;
+  }
+
+  /** Makes the file, writes it to the temporary folder and shares it; every failure ends in a message. */
+  private async comAgenda(gerar: () => AgendaIcs, nomeArquivo: string): Promise<void> {
+    if (this.exportandoAgenda || this.disposed) return;
+    const { avisos: a, reportError } = this.deps;
+    let agenda: AgendaIcs;
+    try {
+      agenda = gerar();
+    } catch (e) {
+      reportError(e);
+      a.snackBarErroFixa(MSG_AGENDA_NAO_GERADA);
+      return;
+    }
+    const fora = textoForaDaAgenda(agenda.fora);
+    if (agenda.eventos === 0) {
+      a.snackBarAlertaFixa(fora !== "" ? fora : MSG_AGENDA_VAZIA);
+      return;
+    }
+    this.exportandoAgenda = true;
+    try {
+      let path: string;
+      try {
+        path = await this.deps.creatTempFileAndGetPath(new TextEncoder().encode(agenda.texto), nomeArquivo);
+        if (path === "") throw new Error(MSG_AGENDA_NAO_SALVA);
+      } catch (e) {
+        if (this.disposed) return;
+        reportError(e);
+        a.snackBarErroFixa(MSG_AGENDA_NAO_SALVA);
+        return;
+      }
+      if (this.disposed) return;
+      try {
+        await this.deps.compartilharArquivo(path, { title: "Agenda", mimeType: "text/calendar" });
+      } catch (e) {
+        if (!this.disposed) a.snackBarErroFixa(textoDaFalha(e));
+        return;
+      }
+      if (fora !== "" && !this.disposed) a.snackBarAlertaFixa(fora);
+    } finally {
+      if (!this.disposed) runInAction(() => (this.exportandoAgenda = false));
+    }
+  }
 
   // ---------------------------------------------------------- rating
 
