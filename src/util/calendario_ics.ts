@@ -265,10 +265,11 @@ function somarMinutos(d: Date, minutos: number): Date {
   return new Date(d.getTime() + minutos * MIN_MS);
 }
 
+/** "Rótulo: valor" lines of the values that are not empty. */
 function linhas(...partes: [string, string][]): string {
   return partes
     .filter(([, v]) => v.trim() !== "")
-    .map(([rotulo, v]) => (rotulo === "" ? v.trim() : `${rotulo}: ${v.trim()}`))
+    .map(([rotulo, v]) => `${rotulo}: ${v.trim()}`)
     .join("\n");
 }
 
