@@ -111,6 +111,11 @@ export interface Conversao<T, O extends Origem = Origem> {
   ler(valor: SqlValue, onde: string): T;
 }
 
+/** The writer of kinds stored as they are (the row writer skips the call for them). */
+function comoEsta<T extends SqlValue>(valor: T): T {
+  return valor;
+}
+
 function nuncaGravado(): never {
   throw new Error("coluna que o app não grava");
 }
@@ -119,13 +124,13 @@ function nuncaGravado(): never {
 export const chave: Conversao<number, "nenhuma"> = { origem: "nenhuma", gravar: nuncaGravado, ler: lerInteiro };
 
 /** The student code the write is given; read back as an integer. */
-export const aluno: Conversao<number, "aluno"> = { origem: "aluno", gravar: (v) => v, ler: lerInteiro };
+export const aluno: Conversao<number, "aluno"> = { origem: "aluno", gravar: comoEsta, ler: lerInteiro };
 
 /** An integer; null reads as 0. */
-export const inteiro: Conversao<number, "registro"> = { origem: "registro", gravar: (v) => v, ler: lerInteiro };
+export const inteiro: Conversao<number, "registro"> = { origem: "registro", gravar: comoEsta, ler: lerInteiro };
 
 /** A text; null reads as "". */
-export const texto: Conversao<string, "registro"> = { origem: "registro", gravar: (v) => v, ler: (v, onde) => lerTextoOuNulo(v, onde) ?? "" };
+export const texto: Conversao<string, "registro"> = { origem: "registro", gravar: comoEsta, ler: (v, onde) => lerTextoOuNulo(v, onde) ?? "" };
 
 /** A time of day: written with at most five characters (08:00:00 → 08:00); null reads as "". */
 export const hora: Conversao<string, "registro"> = { origem: "registro", gravar: cortarHora, ler: texto.ler };
@@ -186,11 +191,16 @@ export type Registro<C extends Colunas> = { -readonly [K in keyof C]: C[K] exten
 /** The fields a write takes from the record (not the row id, the student code or columns never written). */
 export type Gravado<C extends Colunas> = { [K in keyof C as C[K] extends Coluna<unknown, "registro"> ? K : never]: Registro<C>[K] };
 
+/** A column as the table walks it. */
 interface Campo {
   readonly campo: string;
   readonly coluna: string;
+  /** "tabela.coluna", for the error texts. */
   readonly onde: string;
-  readonly conversao: Conversao<unknown>;
+  readonly origem: Origem;
+  readonly ler: (valor: SqlValue, onde: string) => unknown;
+  /** Null for the kinds stored as they are (the writer skips the call). */
+  readonly gravar: ((valor: unknown) => SqlValue) | null;
 }
 
 /** One table of the file, built from its declaration; see `tabela`. */
@@ -211,13 +221,20 @@ export class Tabela<C extends Colunas> {
     readonly nome: string,
     readonly campos: C,
   ) {
-    this.todos = Object.entries(campos).map(([campo, [coluna, , conversao]]) => ({ campo, coluna, onde: `${nome}.${coluna}`, conversao }));
-    this.gravados = this.todos.filter((c) => c.conversao.origem !== "nenhuma");
+    this.todos = Object.entries(campos).map(([campo, [coluna, , c]]) => ({
+      campo,
+      coluna,
+      onde: `${nome}.${coluna}`,
+      origem: c.origem,
+      ler: c.ler,
+      gravar: c.gravar === comoEsta ? null : c.gravar,
+    }));
+    this.gravados = this.todos.filter((c) => c.origem !== "nenhuma");
     this.porCampo = new Map(this.todos.map((c) => [c.campo, c]));
     this.colunas = Object.values(campos).map(([coluna, tipo]) => [coluna, tipo] as const);
     this.create = `CREATE TABLE IF NOT EXISTS ${nome} (${this.colunas.map(([c, tipo]) => `${c} ${tipo}`).join(", ")})`;
-    const gravadas = this.gravados.map((c) => c.coluna);
-    this.insert = `INSERT INTO ${nome} (${gravadas.join(", ")}) VALUES (${gravadas.map(() => "?").join(", ")})`;
+    const nomes = this.gravados.map((c) => c.coluna);
+    this.insert = `INSERT INTO ${nome} (${nomes.join(", ")}) VALUES (${nomes.map(() => "?").join(", ")})`;
     this.deleteDoAluno = `DELETE FROM ${nome} WHERE id_aluno = ?`;
     this.maisRecente = `SELECT * FROM ${nome} WHERE id_aluno = ? ORDER BY _id DESC LIMIT 1`;
   }
@@ -225,20 +242,24 @@ export class Tabela<C extends Colunas> {
   /** The values of `insert` for a record; `idAluno` fills the columns of the student code. A value that cannot be stored throws. */
   valores(registro: Gravado<C>, idAluno: number): SqlValue[] {
     const r: Readonly<Record<string, unknown>> = registro;
-    return this.gravados.map((c) => (c.conversao.origem === "aluno" ? idAluno : c.conversao.gravar(r[c.campo])));
+    return this.gravados.map((g) => {
+      const v = g.origem === "aluno" ? idAluno : r[g.campo];
+      // Kinds stored as they are only take fields typed as stored values.
+      return g.gravar === null ? (v as SqlValue) : g.gravar(v);
+    });
   }
 
   /** Every field of a row read with `SELECT *`; a value of the wrong kind throws `DatabaseValueError`. */
   ler(row: SqlRow): Registro<C> {
     const r: Record<string, unknown> = {};
-    for (const c of this.todos) r[c.campo] = c.conversao.ler(row[c.coluna] ?? null, c.onde);
+    for (const c of this.todos) r[c.campo] = c.ler(row[c.coluna] ?? null, c.onde);
     return r as Registro<C>;
   }
 
   /** One field of a row. */
   lerCampo<K extends keyof C & string>(row: SqlRow, campo: K): Registro<C>[K] {
     const c = this.campo(campo);
-    return c.conversao.ler(row[c.coluna] ?? null, c.onde) as Registro<C>[K];
+    return c.ler(row[c.coluna] ?? null, c.onde) as Registro<C>[K];
   }
 
   /** The stored text of a field's column, as it is (null for null). */
