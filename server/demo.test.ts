@@ -1,7 +1,7 @@
 import { PDFDocument } from "pdf-lib";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_SIGNUP, DEMO_STUDENTS, cpfValido, md5Hex, startDemoServer } from "./demo";
-import { parseBr } from "./demo_seed";
+import { parseBr } from "./demo/seed";
 
 type Server = Awaited<ReturnType<typeof startDemoServer>>;
 type Answer = { status: number; pragma: string | null; text: string; json: Record<string, unknown> | null };
