@@ -80,8 +80,10 @@ export function createDemoBackOffice(opts: DemoOptions = {}): DemoBackOffice {
     try {
       body = await readJsonObject(req);
     } catch (e) {
-      if (e instanceof HttpError) return sendJson(res, e.code, erro(e.message));
-      throw e;
+      if (!(e instanceof HttpError)) throw e;
+      // The rest of an oversized body was thrown away: the connection is not reused.
+      if (e.code === 413) res.setHeader("connection", "close");
+      return sendJson(res, e.code, erro(e.message));
     }
     entry.body = body;
     let answer: JsonObject;

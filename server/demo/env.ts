@@ -55,6 +55,8 @@ export function demoOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoOp
   }
   if (env.TROVELA_DEMO_SLOT_TAKEN === "1") o.slotTakenAfterSearch = true;
   o.minBuild = num("TROVELA_DEMO_MIN_BUILD");
+  const attempts = { perCpf: num("TROVELA_DEMO_MAX_FAILURES"), perAddress: num("TROVELA_DEMO_MAX_FAILURES_ADDRESS"), pauseMs: num("TROVELA_DEMO_PAUSE_MS") };
+  o.attempts = Object.fromEntries(Object.entries(attempts).filter(([, v]) => v !== undefined));
   return o;
 }
 

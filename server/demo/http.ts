@@ -1,5 +1,6 @@
 /** The demo back office's HTTP vocabulary: answer shapes, body reading, CORS, the session header. */
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { BodyTooLarge, readBody } from "../app_server";
 import type { JsonObject } from "./seed";
 
 /** A refusal with its status code, answered as { retorno: "error", msg }. */
@@ -18,25 +19,18 @@ export const ok = (extra: JsonObject = {}): JsonObject => ({ retorno: "ok", msg:
 export const text = (v: unknown): string => (typeof v === "string" ? v : "");
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export function readBody(req: IncomingMessage, limit = 1_000_000): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on("data", (c: Buffer) => {
-      size += c.length;
-      if (size > limit) {
-        reject(new HttpError(413, "Requisição muito grande."));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-    req.on("error", reject);
-  });
-}
+/** The largest JSON body a route takes: far above any the app sends. */
+export const BODY_LIMIT = 64 * 1024;
 
 /** The request body as a JSON object ({} when empty); a body that is not one is a 400. */
 export async function readJsonObject(req: IncomingMessage): Promise<JsonObject> {
-  const raw = await readBody(req);
+  let raw: string;
+  try {
+    raw = (await readBody(req, BODY_LIMIT)).toString("utf8");
+  } catch (e) {
+    if (e instanceof BodyTooLarge) throw new HttpError(413, "Requisição muito grande: o limite é de 64 kB.");
+    throw e;
+  }
   if (!raw.trim()) return {};
   let parsed: unknown;
   try {

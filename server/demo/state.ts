@@ -4,6 +4,7 @@
  * and bookings, and the records of what was received (read by tests).
  */
 import { randomBytes } from "node:crypto";
+import type { AttemptLimits } from "./attempts";
 import { INSTRUTORES, VEICULOS, calendarToday, seedStudents, type BulkOptions, type JsonObject, type StudentState } from "./seed";
 
 export interface DemoOptions {
@@ -21,6 +22,8 @@ export interface DemoOptions {
   slotTakenAfterSearch?: boolean;
   /** Sign-ins from an older build number ("versao") are refused with the update-required message. */
   minBuild?: number;
+  /** Failed attempts allowed on sign-in, sign-up and password reset before a pause (see attempts.ts). */
+  attempts?: Partial<AttemptLimits>;
 }
 
 export interface ReceivedRequest {

@@ -15,6 +15,7 @@ export function studentRoutes(st: DemoState): Record<"/RetornaTudoAluno" | "/Ret
       const nota = body.avaliacao;
       if (!Number.isInteger(nota) || (nota as number) < 1 || (nota as number) > 5) return erro("Avaliação inválida.");
       st.rec.ratings.push({ codigo: s.codigo, avaliacao: nota as number, mensagem: text(body["mensagem "]), body });
+      if (st.rec.ratings.length > 200) st.rec.ratings.splice(0, st.rec.ratings.length - 200);
       return ok({ msg: "Obrigado pela sua avaliação!" });
     }),
   };
