@@ -153,7 +153,8 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, opt
   if (file !== base && !file.startsWith(base + sep)) return false;
   const headers = { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": cacheControl(file) };
   if (file === join(base, "index.html")) {
-    // The page's policy tag is set to the policy of the header (see withMetaPolicy).
+    // The page's policy tag is set to the policy of the header (see withMetaPolicy), so the
+    // page is made per answer, from memory: it is small, and never served from a compressed copy.
     let html: string;
     try {
       html = await readFile(file, "utf8");
