@@ -8,7 +8,7 @@
  *   TZ=UTC node --import tsx test/support/agenda_demo.ts progresso
  */
 import { pathToFileURL } from "node:url";
-import { seedStudents, type DemoKey } from "../../server/demo_seed";
+import { seedStudents, type DemoKey } from "../../server/demo/seed";
 import { AulaTeoricaModel, CompromissoModel } from "../../src/data/models";
 import { gerarAgendaIcs, type AgendaIcs } from "../../src/util/calendario_ics";
 
