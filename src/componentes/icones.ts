@@ -49,6 +49,8 @@ import {
   mdiMotorbike,
   mdiPhone,
   mdiPlus,
+  mdiRadioboxBlank,
+  mdiRadioboxMarked,
   mdiRefresh,
   mdiSchool,
   mdiShareVariant,
@@ -154,3 +156,6 @@ export const iconStar: IconPath = mdiStar;
 export const iconError: IconPath = mdiAlertCircleOutline;
 /** The generic filled circle (appointments of an unknown category). */
 export const iconCircle: IconPath = mdiCircle;
+/** Steps of a wizard: still to come (an empty ring) and done (a ring with a dot). */
+export const iconEtapaPendente: IconPath = mdiRadioboxBlank;
+export const iconEtapaFeita: IconPath = mdiRadioboxMarked;

@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
-import { useController } from "~/app/route_context";
+import { useController, useWillPop } from "~/app/route_context";
+import { Icon } from "~/componentes/icon";
+import { Glyph, iconClose } from "~/componentes/icones";
 import { AgendamentoController, AgendamentoView } from "~/controllers/agendamento_controller";
 import { ConcluidoAgendamento } from "./componentes/concluido_agendamento";
 import { ErroAgendamento } from "./componentes/erro_agendamento";
@@ -25,22 +27,31 @@ const ViewsAgendamento = observer(function ViewsAgendamento() {
   const c = useController(AgendamentoController);
   const View = viewsAgendamento[c.agendamentoView];
   return (
-    <div className="agd-corpo">
+    <main className="agd-corpo">
       <View />
-    </div>
+    </main>
   );
 });
 
 /**
  * The scheduling route: app bar, step header (hidden on the error view), the
- * current view and the bottom bar.
+ * current view and the bottom bar. The close icon and the system back both go
+ * to `willPopScope`, which decides per view and never lets the route close by
+ * itself.
  */
 export const AgendamentoPage = observer(function AgendamentoPage() {
   const c = useController(AgendamentoController);
+  useWillPop(() => c.willPopScope());
   return (
     <div className="agendamento-page" data-view={c.agendamentoView}>
       <header className="agd-app-bar">
-        <h1 className="agd-titulo">AGENDAR AULAS</h1>
+        <button type="button" className="agd-fechar" aria-label="Fechar" onClick={() => c.willPopScope()}>
+          <Icon icon={iconClose} size={24} color="var(--agdIconClose)" />
+        </button>
+        <h1 className="agd-titulo">
+          <Icon icon={Glyph.agenda} size={18} color="var(--agdIconCalendario)" />
+          <span>AGENDAR AULAS</span>
+        </h1>
       </header>
       {c.agendamentoView !== AgendamentoView.erro && <HeaderAgendamento />}
       <ViewsAgendamento />

@@ -1,8 +1,11 @@
 /** The lessons are booked. */
 export function ConcluidoAgendamento() {
   return (
-    <section className="agd-view">
-      <h2 className="agd-view-titulo">Concluído</h2>
+    <section className="agd-view agd-concluido" aria-label="Concluído">
+      <img className="agd-concluido-img" src="assets/imagens/calendario.png" alt="" width={200} height={200} />
+      <p className="agd-concluido-txt" role="status">
+        {"Suas aulas foram agendadas! ".toUpperCase()}
+      </p>
     </section>
   );
 }
