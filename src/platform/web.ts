@@ -26,11 +26,12 @@ declare const __APP_BUILD__: string;
 export async function createWebPlatform(s: Settings): Promise<Platform> {
   // The app-shell worker keeps the built app for starts without a network.
   await ativarVersaoEmEspera();
-  void registrarServiceWorker();
   const files = new WebFileStore();
   const http = new FetchHttp();
   return {
     kind: "web",
+    // Its precache (pdf.js, the SQLite wasm...) would share a slow link with the first screen.
+    aposPrimeiraTela: () => void registrarServiceWorker(),
     preferences: new WebPreferences(),
     secureStorage: new WebSecureStorage(),
     sqlite: new WebSqliteDriver(),

@@ -4,7 +4,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, expect, it } from "vitest";
 import { navigation } from "~/app/navigation";
 import { registry } from "~/app/registry";
-import { AgendamentoBinding } from "~/bindings/bindings";
+import { AgendamentoBinding } from "~/bindings/rota_agendamento";
 import { AgendamentoController, AgendamentoView } from "~/controllers/agendamento_controller";
 import { AgendamentoPage } from "./agendamento_page";
 import { ConcluidoAgendamento } from "./componentes/concluido_agendamento";
