@@ -4,9 +4,9 @@
  * across a reload, and a clear message in a second tab.
  */
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { contractCases } from "../test/support/sqlite_contract";
-import { launchBrowser, phonePage } from "./support/browser";
+import { launchBrowser, phonePage, tomarViolacoes } from "./support/browser";
 import { serveSqlitePage, type SqlitePage } from "./support/sqlite_page";
 
 interface PageApi {
@@ -26,6 +26,9 @@ let site: SqlitePage;
 beforeAll(async () => {
   [browser, site] = await Promise.all([launchBrowser(), serveSqlitePage()]);
 });
+
+// The page is served under the app's policy: the worker and its wasm must run within it.
+afterEach(() => expect(tomarViolacoes(), "violações da Content-Security-Policy").toEqual([]));
 
 afterAll(async () => {
   await browser?.close();

@@ -1,13 +1,37 @@
 /**
  * The one HTTP server of `npm start` and of the browser tests: the built app
- * and, mounted beside it, the demo back office's routes.
+ * and, mounted beside it, the demo back office's routes. It is bounded the
+ * way a public server must be: time-outs of seconds for receiving a request
+ * and for idle keep-alive connections, a cap on open connections, request
+ * bodies read up to a limit with the 413 delivered (see readBody).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { serveStatic, type StaticOptions } from "./static";
+import { appSecurityHeaders, serveStatic, type StaticOptions } from "./static";
 
 /** A request handler that returns true when it answered. */
 export type Handler = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
+
+export interface ServerLimits {
+  /** The request line and headers must arrive within this time (also a connection that sends nothing). */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must arrive within this time. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves for this time is closed (longer than a slot search, which the service may take 120 s to answer). */
+  idleTimeoutMs: number;
+  /** Open connections beyond this number are closed at once. */
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 150_000,
+  maxConnections: 1_000,
+};
 
 export interface RunningServer {
   server: Server;
@@ -21,21 +45,38 @@ export async function startAppServer(options: {
   port?: number;
   static?: StaticOptions;
   handlers?: Handler[];
+  limits?: Partial<ServerLimits>;
 }): Promise<RunningServer> {
   const handlers = options.handlers ?? [];
-  const server = createServer((req, res) => {
-    void (async () => {
-      try {
-        for (const h of handlers) if (await h(req, res)) return;
-        if (options.static && serveStatic(req, res, options.static)) return;
-        res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
-        res.end("não encontrado");
-      } catch {
-        if (!res.headersSent) res.writeHead(500, { "content-type": "text/plain; charset=utf-8" });
-        res.end("erro interno");
-      }
-    })();
-  });
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // How often the two time-outs above are checked (Node's default is 30 s).
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    (req, res) => {
+      void (async () => {
+        try {
+          if (options.static) for (const [k, v] of Object.entries(appSecurityHeaders(req, options.static))) res.setHeader(k, v);
+          for (const h of handlers) if (await h(req, res)) return;
+          if (options.static && (await serveStatic(req, res, options.static))) return;
+          res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
+          res.end("não encontrado");
+        } catch {
+          if (res.headersSent) res.destroy();
+          else {
+            res.writeHead(500, { "content-type": "text/plain; charset=utf-8" });
+            res.end("erro interno");
+          }
+        }
+      })();
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  server.setTimeout(limits.idleTimeoutMs);
   const host = options.host ?? "127.0.0.1";
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
@@ -52,4 +93,58 @@ export async function startAppServer(options: {
         server.close(() => resolve());
       }),
   };
+}
+
+/** A request body beyond the limit of its route. */
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`corpo acima de ${limit} bytes`);
+  }
+}
+
+/** How much of an oversized body is read and thrown away, and for how long, before the connection is given up. */
+export const DRAIN = { bytes: 1024 * 1024, ms: 5000 };
+
+/**
+ * Reads a request body of at most `limit` bytes. A larger body rejects with
+ * BodyTooLarge, but only once the client has finished sending it (read and
+ * thrown away, up to DRAIN): a server that closes while the client still
+ * sends makes the client's system drop the answer, so the 413 would never be
+ * read. Answer the 413 with "connection: close".
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    let timer: NodeJS.Timeout | undefined;
+    const tooLarge = () => {
+      clearTimeout(timer);
+      req.removeListener("data", onData);
+      // Whatever still comes is discarded until the connection closes.
+      req.resume();
+      reject(new BodyTooLarge(limit));
+    };
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (!over && size > limit) {
+        over = true;
+        chunks.length = 0;
+        timer = setTimeout(tooLarge, DRAIN.ms);
+      }
+      if (!over) chunks.push(c);
+      else if (size > limit + DRAIN.bytes) tooLarge();
+    };
+    const declared = Number(req.headers["content-length"]);
+    if (declared > limit + DRAIN.bytes) return tooLarge();
+    req.on("data", onData);
+    req.on("end", () => {
+      if (over) tooLarge();
+      else resolve(Buffer.concat(chunks));
+    });
+    req.on("error", (e) => {
+      clearTimeout(timer);
+      reject(e);
+    });
+  });
 }

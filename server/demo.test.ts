@@ -1,7 +1,7 @@
 import { PDFDocument } from "pdf-lib";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_SIGNUP, DEMO_STUDENTS, cpfValido, md5Hex, startDemoServer } from "./demo";
-import { parseBr } from "./demo_seed";
+import { parseBr } from "./demo/seed";
 
 type Server = Awaited<ReturnType<typeof startDemoServer>>;
 type Answer = { status: number; pragma: string | null; text: string; json: Record<string, unknown> | null };
@@ -196,6 +196,75 @@ describe("demo back office over HTTP", () => {
     const { token } = await signIn();
     const r = (await post("/RetornaLadvs", undefined, { token })).json!;
     for (const k of ["ladv1", "ladv2"]) expect(Buffer.from(String(r[k]), "base64").subarray(0, 5).toString()).toBe("%PDF-");
+  });
+
+  it("takes JSON bodies up to 64 kB and answers a larger one with a 413 the client reads", async () => {
+    const { token } = await signIn();
+    const corpo = (bytes: number) => {
+      const base = JSON.stringify({ avaliacao: 5, "mensagem ": "" });
+      return JSON.stringify({ avaliacao: 5, "mensagem ": "x".repeat(bytes - base.length) });
+    };
+    const enviar = (body: string) =>
+      fetch(srv.baseUrl + "/respondePesquisa", { method: "POST", headers: { authorization: BASIC, pragma: `pragma: ${token}`, "content-type": "application/json" }, body });
+    expect((await enviar(corpo(64 * 1024))).status).toBe(200);
+    for (const bytes of [64 * 1024 + 1, 1_000_000]) {
+      const r = await enviar(corpo(bytes));
+      expect([r.status, r.headers.get("connection"), await r.json()]).toEqual([413, "close", { retorno: "error", msg: "Requisição muito grande: o limite é de 64 kB." }]);
+    }
+    expect(srv.demo.ratings).toHaveLength(1);
+  });
+
+  it("keeps only the latest contact messages", async () => {
+    for (let i = 0; i < 205; i++) await post("/EnviaDuvida", { email: "a@b.example", mensagem: `m${i}` });
+    expect(srv.demo.contactMessages).toHaveLength(200);
+    expect(srv.demo.contactMessages.at(-1)).toMatchObject({ mensagem: "m204" });
+  });
+
+  describe("attempt limits", () => {
+    let limited: Server;
+    beforeAll(async () => {
+      limited = await startDemoServer({ basicUser: "u-test", basicPassword: "p-test", attempts: { perCpf: 3, perAddress: 6, pauseMs: 400 } });
+    });
+    afterAll(() => limited.close());
+    afterEach(() => limited.demo.reset());
+    const send = async (route: string, body: Record<string, unknown>) => {
+      const r = await fetch(limited.baseUrl + route, { method: "POST", headers: { authorization: BASIC }, body: JSON.stringify(body) });
+      return { json: (await r.json()) as Record<string, unknown>, pragma: r.headers.get("pragma"), retryAfter: r.headers.get("retry-after") };
+    };
+    const login = (cpf: string, senha: string) => send("/LoginAluno", { cpf, senha: md5Hex(senha) });
+    const reset = (cpf: string, nascimento: string) => send("/ResetSenhaAluno", { cpf, nascimento, senha: "9999" });
+    const cadastro = (cpf: string) => send("/GravarSenha", { cpf, email: "a@b.example", senha: "nova1" });
+    const PAUSA = /^Muitas tentativas sem sucesso\. Por segurança, aguarde 1 minuto e tente novamente\.$/;
+
+    it.each([
+      ["sign-in", () => login(progresso.cpf, "0000"), () => login(progresso.cpf, progresso.senha), { msg_titulo: "Login", msg_type: 0 }, "ok"],
+      ["password reset", () => reset(progresso.cpf, "01/01/1990"), () => reset(progresso.cpf, progresso.nascimento), {}, "ok"],
+      ["sign-up", () => cadastro(progresso.cpf), () => cadastro(progresso.cpf), {}, "error"],
+    ])("%s: a CPF pauses after its failures, even for the right answer, and goes on after the pause", async (_label, wrong, right, shape, depois) => {
+      for (let i = 0; i < 3; i++) expect((await wrong()).json.retorno).toBe("error");
+      const paused = await right();
+      expect(paused.json).toEqual({ retorno: "error", msg: expect.stringMatching(PAUSA), ...shape });
+      expect([paused.pragma, paused.retryAfter]).toEqual([null, "1"]);
+      // Another CPF of the same address is not held up by this one.
+      expect((await login(contrato.cpf, contrato.senha)).json.retorno).toBe("ok");
+      await new Promise((r) => setTimeout(r, 450));
+      const after = await right();
+      expect([after.json.retorno, after.json.msg]).toEqual([depois, expect.not.stringMatching(PAUSA)]);
+    });
+
+    it("pauses a client address that fails across many CPFs", async () => {
+      const outros = DEMO_STUDENTS.filter((s) => s.key !== "progresso");
+      for (let i = 0; i < 6; i++) await login(outros[i % outros.length].cpf, "0000");
+      expect((await login(progresso.cpf, progresso.senha)).json.msg).toMatch(PAUSA);
+    });
+
+    it("a sign-up answers alike for a CPF the school does not know and one that already has access", async () => {
+      const desconhecido = "11144477735";
+      expect(cpfValido(desconhecido)).toBe(true);
+      const [a, b] = [await cadastro(desconhecido), await cadastro(progresso.cpf)];
+      expect(a.json).toEqual(b.json);
+      expect(a.json.retorno).toBe("error");
+    });
   });
 
   describe("fault switches", () => {

@@ -1,11 +1,15 @@
 /**
  * Serves the built app (dist/) and, in place of the shipped settings.json,
  * one that points the app at the back office that serves it, so a single
- * address works on any port (an ephemeral one too).
+ * address works on any port (an ephemeral one too). Every answer carries the
+ * security headers of csp.ts, whose policy follows the served settings.
  */
-import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
-import type { IncomingMessage, ServerResponse } from "node:http";
+import { readFileSync, statSync } from "node:fs";
+import { open, readFile, type FileHandle } from "node:fs/promises";
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { pipeline } from "node:stream/promises";
+import { securityHeaders, withMetaPolicy } from "./csp";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -39,8 +43,97 @@ function servedHere(settings: Record<string, unknown>, port: number): Record<str
   return { ...settings, service: { ...(settings.service as object), host: "127.0.0.1", port } };
 }
 
-/** Answers GET/HEAD for files of the build; returns false when the request is not for a file. */
-export function serveStatic(req: IncomingMessage, res: ServerResponse, opts: StaticOptions): boolean {
+// The shipped file, read again only when it changes.
+let shipped: { file: string; mtimeMs: number; size: number; text: string } | null = null;
+function shippedSettings(file: string): string | null {
+  try {
+    const s = statSync(file);
+    if (shipped?.file !== file || shipped.mtimeMs !== s.mtimeMs || shipped.size !== s.size) shipped = { file, mtimeMs: s.mtimeMs, size: s.size, text: readFileSync(file, "utf8") };
+    return shipped.text;
+  } catch {
+    return null;
+  }
+}
+
+/** The text this server answers for settings.json; null when there is none. */
+function servedSettingsText(req: IncomingMessage, opts: StaticOptions): string | null {
+  const override = opts.settingsOverride?.();
+  if (override != null) return override;
+  const raw = shippedSettings(join(resolve(opts.distDir), "settings.json"));
+  if (raw === null || !opts.serviceHere) return raw;
+  try {
+    return JSON.stringify(servedHere(JSON.parse(raw) as Record<string, unknown>, req.socket.localPort ?? 0), null, 2);
+  } catch {
+    return raw;
+  }
+}
+
+/** The served settings, parsed; null when missing or not JSON (the app then shows its own message). */
+function servedSettings(req: IncomingMessage, opts: StaticOptions): unknown {
+  const text = servedSettingsText(req, opts);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** The security headers for an answer of this server to `req`. */
+export function appSecurityHeaders(req: IncomingMessage, opts: StaticOptions): Record<string, string> {
+  return securityHeaders(servedSettings(req, opts));
+}
+
+function cacheControl(file: string): string {
+  return file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+function sendText(req: IncomingMessage, res: ServerResponse, body: string, headers: OutgoingHttpHeaders): void {
+  res.writeHead(200, { ...headers, "content-length": Buffer.byteLength(body) });
+  res.end(req.method === "HEAD" ? undefined : body);
+}
+
+/**
+ * The one place a file of the build goes out. The file is opened first and
+ * sent from that handle, so one that vanishes before is a 404 (false) and
+ * one replaced meanwhile is still sent whole; a read error after the headers
+ * cuts the connection rather than pass a short body off as complete.
+ */
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, headers: OutgoingHttpHeaders): Promise<boolean> {
+  let handle: FileHandle;
+  let size: number;
+  try {
+    handle = await open(file, "r");
+  } catch {
+    return false;
+  }
+  try {
+    const s = await handle.stat();
+    if (!s.isFile()) throw new Error("not a file");
+    size = s.size;
+  } catch {
+    await handle.close().catch(() => undefined);
+    return false;
+  }
+  res.writeHead(200, { ...headers, "content-length": size });
+  if (req.method === "HEAD" || size === 0) {
+    await handle.close().catch(() => undefined);
+    res.end();
+    return true;
+  }
+  const stream = handle.createReadStream({ start: 0, end: size - 1 });
+  try {
+    await pipeline(stream, res);
+    // The file shrank while it was read.
+    if (stream.bytesRead < size) res.destroy();
+  } catch {
+    res.destroy();
+  }
+  return true;
+}
+
+/** Answers GET/HEAD for files of the build; false when the request is not for one (the caller answers 404). */
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, opts: StaticOptions): Promise<boolean> {
   if (req.method !== "GET" && req.method !== "HEAD") return false;
   const url = new URL(req.url ?? "/", "http://x");
   let path: string;
@@ -51,25 +144,25 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, opts: Sta
   }
   const base = resolve(opts.distDir);
   if (path === "/settings.json") {
-    const override = opts.settingsOverride?.();
-    let body: string;
-    if (override != null) body = override;
-    else {
-      const raw = readFileSync(join(base, "settings.json"), "utf8");
-      body = opts.serviceHere ? JSON.stringify(servedHere(JSON.parse(raw) as Record<string, unknown>, req.socket.localPort ?? 0), null, 2) : raw;
-    }
-    res.writeHead(200, { "content-type": TYPES[".json"], "cache-control": "no-store" });
-    res.end(req.method === "HEAD" ? undefined : body);
+    const body = servedSettingsText(req, opts);
+    if (body === null) return false;
+    sendText(req, res, body, { "content-type": TYPES[".json"], "cache-control": "no-store" });
     return true;
   }
   const file = normalize(join(base, path === "/" ? "index.html" : path));
   if (file !== base && !file.startsWith(base + sep)) return false;
-  if (!existsSync(file) || !statSync(file).isFile()) return false;
-  res.writeHead(200, {
-    "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-    "cache-control": file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file) ? "public, max-age=31536000, immutable" : "no-cache",
-  });
-  if (req.method === "HEAD") res.end();
-  else createReadStream(file).pipe(res);
-  return true;
+  const headers = { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": cacheControl(file) };
+  if (file === join(base, "index.html")) {
+    // The page's policy tag is set to the policy of the header (see withMetaPolicy), so the
+    // page is made per answer, from memory: it is small, and never served from a compressed copy.
+    let html: string;
+    try {
+      html = await readFile(file, "utf8");
+    } catch {
+      return false;
+    }
+    sendText(req, res, withMetaPolicy(html, servedSettings(req, opts)), headers);
+    return true;
+  }
+  return sendFile(req, res, file, headers);
 }

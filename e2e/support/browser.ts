@@ -16,9 +16,35 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+// Content-Security-Policy violations reported by the pages of every context made here, until taken.
+const violacoes: string[] = [];
+
+/** The policy violations seen since the last call (the journeys' fixture fails a test on any). */
+export function tomarViolacoes(): string[] {
+  return violacoes.splice(0);
+}
+
+/** Every document of the context reports its policy violations to the test, as they happen. */
+async function relatarViolacoes(context: BrowserContext): Promise<void> {
+  await context.exposeBinding("trovelaViolacao", (_fonte, v: string) => void violacoes.push(v));
+  await context.addInitScript(() => {
+    const relatar = (window as unknown as { trovelaViolacao: (v: string) => void }).trovelaViolacao;
+    document.addEventListener(
+      "securitypolicyviolation",
+      (e) => relatar(`${e.effectiveDirective} bloqueou ${e.blockedURI || "(inline)"} em ${e.documentURI} (${e.sourceFile}:${e.lineNumber})`),
+      true,
+    );
+  });
+  // Workers report theirs only to the console.
+  context.on("console", (m) => {
+    if (/Content Security Policy/i.test(m.text())) violacoes.push(m.text());
+  });
+}
+
 /** A fresh phone-sized context (nothing stored) and its page. */
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "pt-BR", timezoneId: "America/Sao_Paulo" });
+  await relatarViolacoes(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));

@@ -1,11 +1,12 @@
 /**
  * One Chromium and the built app with a demo back office mounted beside it,
  * for a test file: started before its tests, reset before each, closed after.
+ * A test fails when a page broke the served Content-Security-Policy.
  */
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { createDemoBackOffice, type DemoBackOffice, type DemoOptions } from "../../server/demo";
-import { launchBrowser } from "./browser";
+import { launchBrowser, tomarViolacoes } from "./browser";
 import { startApp, type AppServer } from "./servers";
 
 export interface DemoApp {
@@ -30,7 +31,12 @@ export function demoAppPorArquivo(options?: DemoOptions): DemoApp {
     await browser?.close();
     await app?.close();
   });
-  beforeEach(() => demo?.reset());
+  beforeEach(() => {
+    demo?.reset();
+    tomarViolacoes();
+  });
+  // Every journey runs under the served Content-Security-Policy and must not break it.
+  afterEach(() => expect(tomarViolacoes(), "violações da Content-Security-Policy").toEqual([]));
   return {
     get browser() {
       return ready(browser);

@@ -2,7 +2,7 @@
  * What the benchmarks share: the size of the refresh they measure, the
  * median they report, and the tables of the bare yardstick's own file.
  */
-import { TABELAS } from "../../src/data/providers/database";
+import { TABELAS } from "../../src/data/providers/tabelas";
 import type { SqliteConnection } from "../../src/platform/sqlite/contract";
 
 /** A student with 5,000 appointments, 1,000 theory classes and 500 charges; 9 measured runs after 2 warm-ups. */

@@ -405,7 +405,7 @@ describe("sign-up, contact and password reset", () => {
       () => cadastrar(progresso.cpf, email, "nova1"),
       () => undefined,
       false,
-      { title: "Cadastro", message: "Este CPF já possui acesso ao aplicativo. Use a opção de recuperar a senha." },
+      { title: "Cadastro", message: "Não foi possível fazer o cadastro com este CPF. Se você já tem acesso ao aplicativo, use a opção de recuperar a senha; se não, procure a secretaria da autoescola." },
     ],
     ["sign-up refused, empty msg", () => cadastrar(progresso.cpf, email, "x"), (d) => d.faults.wrongType("/GravarSenha", "msg", ""), false, { title: "Cadastro", message: DEFAULTS.cadastro }],
     ["sign-up in transport", () => cadastrar(progresso.cpf, email, "x"), (d) => d.faults.drop("/GravarSenha"), false, { title: "Erro ao realizar Cadastro", message: /\[\/GravarSenha\]#2$/ }],

@@ -1,0 +1,203 @@
+import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BodyTooLarge, readBody, startAppServer } from "./app_server";
+import { contentSecurityPolicy } from "./csp";
+
+const BIG = 4 * 1024 * 1024;
+
+let dist: string;
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), "trovela-static-"));
+  writeFileSync(
+    join(dist, "index.html"),
+    `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'" /></head><body></body></html>`,
+  );
+  writeFileSync(join(dist, "big.bin"), Buffer.alloc(BIG, 7));
+  writeFileSync(
+    join(dist, "settings.json"),
+    JSON.stringify({ service: { scheme: "https", host: "backoffice.example", port: 5000, path: "/datasnap/rest/ApiV2" }, firebase: null }),
+  );
+});
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+/** A raw exchange: what the server sent back and when it closed, in ms from the start. */
+function exchange(port: number, send: (write: (s: string) => void) => void | Promise<void>): Promise<{ text: string; closedAfterMs: number }> {
+  return new Promise((resolve) => {
+    const t0 = Date.now();
+    const s = connect(port, "127.0.0.1");
+    let text = "";
+    s.on("data", (d) => (text += d.toString("latin1")));
+    s.on("error", () => undefined);
+    s.on("close", () => resolve({ text, closedAfterMs: Date.now() - t0 }));
+    s.on("connect", () => void send((x) => s.writable && s.write(x)));
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe("the app's server", () => {
+  it("a file that vanishes or is replaced while served is answered whole or as 404, and the server stays up", async () => {
+    const srv = await startAppServer({ static: { distDir: dist } });
+    const file = join(dist, "big.bin");
+    try {
+      // Removed after the first bytes went out: the rest still comes, from the open file.
+      const whole = await new Promise<number>((resolve, reject) => {
+        request(`${srv.url}big.bin`, (res) => {
+          let n = 0;
+          res.once("data", () => unlinkSync(file));
+          res.on("data", (c: Buffer) => (n += c.length));
+          res.on("end", () => resolve(n));
+          res.on("error", reject);
+        }).end();
+      });
+      expect(whole).toBe(BIG);
+      expect((await fetch(`${srv.url}big.bin`)).status).toBe(404);
+
+      // A rebuild: the file is deleted and written again while many requests for it are under way.
+      for (let round = 0; round < 20; round++) {
+        writeFileSync(file, Buffer.alloc(BIG, 7));
+        const answers = Array.from({ length: 8 }, () => fetch(`${srv.url}big.bin`).then(async (r) => [r.status, (await r.arrayBuffer()).byteLength]));
+        await sleep(round % 3);
+        unlinkSync(file);
+        for (const [status, size] of await Promise.all(answers)) expect(status === 404 || (status === 200 && size === BIG), `${status}, ${size} bytes`).toBe(true);
+      }
+      expect((await fetch(srv.url)).status).toBe(200);
+    } finally {
+      writeFileSync(file, Buffer.alloc(BIG, 7));
+      await srv.close();
+    }
+  });
+
+  it("answers an oversized body with a 413 that the client receives, then closes", async () => {
+    const srv = await startAppServer({
+      handlers: [
+        async (req, res) => {
+          try {
+            const body = await readBody(req, 1000);
+            res.end(`${body.length} bytes`);
+          } catch (e) {
+            if (!(e instanceof BodyTooLarge)) throw e;
+            res.writeHead(413, { connection: "close" }).end("grande demais");
+          }
+          return true;
+        },
+      ],
+    });
+    try {
+      for (const [label, size, chunked] of [
+        ["declared length", 300_000, false],
+        ["chunked", 300_000, true],
+      ] as const) {
+        const answer = await new Promise<{ status: number; body: string; connection: string | undefined }>((resolve, reject) => {
+          const req = request(srv.url, { method: "POST", headers: chunked ? {} : { "content-length": size } }, (res) => {
+            let body = "";
+            res.on("data", (c: Buffer) => (body += c.toString()));
+            res.on("end", () => resolve({ status: res.statusCode!, body, connection: res.headers.connection }));
+          });
+          req.on("error", reject);
+          // Written in pieces, as a slow phone would.
+          for (let sent = 0; sent < size; sent += 16_384) req.write(Buffer.alloc(Math.min(16_384, size - sent), 1));
+          req.end();
+        });
+        expect(answer, label).toEqual({ status: 413, body: "grande demais", connection: "close" });
+      }
+      expect(await (await fetch(srv.url, { method: "POST", body: "x".repeat(1000) })).text()).toBe("1000 bytes");
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it("cuts off clients that send slowly or nothing at all", async () => {
+    const srv = await startAppServer({
+      limits: { headersTimeoutMs: 500, requestTimeoutMs: 1000 },
+      handlers: [async (req, res) => (res.end(String((await readBody(req, 10_000)).length)), true)],
+    });
+    const trickle = async (write: (s: string) => void, start: string, piece: string) => {
+      write(start);
+      for (let i = 0; i < 40; i++) {
+        await sleep(100);
+        write(piece);
+      }
+    };
+    try {
+      const cases = await Promise.all([
+        exchange(srv.port, () => undefined),
+        exchange(srv.port, (w) => trickle(w, "GET / HTTP/1.1\r\nHost: x\r\n", "X-Lento: 1\r\n")),
+        exchange(srv.port, (w) => trickle(w, "POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n", "0123456789")),
+      ]);
+      for (const [i, c] of cases.entries()) {
+        expect(c.text, `case ${i}`).toMatch(/^HTTP\/1\.1 408/);
+        expect(c.closedAfterMs, `case ${i}`).toBeLessThan(2500);
+      }
+      // The body had its headers in time: it is cut by the whole-request limit, after the others.
+      expect(cases[2].closedAfterMs).toBeGreaterThanOrEqual(1000);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it("refuses connections beyond its cap and serves again once they close", async () => {
+    const srv = await startAppServer({ static: { distDir: dist }, limits: { maxConnections: 3 } });
+    try {
+      const idle = await Promise.all(
+        [0, 1, 2].map(
+          () =>
+            new Promise<ReturnType<typeof connect>>((resolve) => {
+              const s = connect(srv.port, "127.0.0.1", () => resolve(s));
+              s.on("error", () => undefined);
+            }),
+        ),
+      );
+      await sleep(50);
+      const refused = await exchange(srv.port, (w) => w("GET / HTTP/1.1\r\nHost: x\r\n\r\n"));
+      expect(refused.text).toBe("");
+      for (const s of idle) s.destroy();
+      await sleep(50);
+      expect((await fetch(srv.url)).status).toBe(200);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it("sends the security headers on every answer, with the served back office and Firebase in the policy", async () => {
+    let override: string | null = null;
+    const srv = await startAppServer({
+      static: { distDir: dist, settingsOverride: () => override },
+      handlers: [(req, res) => (req.url === "/servico" ? (res.end("{}"), true) : false)],
+    });
+    const headersOf = async (path: string) => {
+      const r = await fetch(srv.url + path);
+      return { status: r.status, csp: r.headers.get("content-security-policy"), rest: ["x-content-type-options", "x-frame-options", "referrer-policy"].map((h) => r.headers.get(h)), html: await r.text() };
+    };
+    try {
+      for (const path of ["", "settings.json", "big.bin", "nada.js", "servico"]) {
+        const h = await headersOf(path);
+        expect(h.rest, path).toEqual(["nosniff", "DENY", "no-referrer"]);
+        expect(h.csp, path).toContain("frame-ancestors 'none'");
+        expect(h.csp, path).toContain("connect-src 'self' https://backoffice.example:5000;");
+        expect(h.csp, path).not.toContain("googleapis");
+      }
+      // The page's own policy tag says the same, less what a tag cannot carry.
+      const page = await headersOf("");
+      const meta = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page.html)?.[1];
+      expect(meta).toBe(page.csp!.replace(" frame-ancestors 'none';", ""));
+
+      override = JSON.stringify({ service: { scheme: "http", host: "10.0.0.2", port: 5000 }, firebase: { apiKey: "k", projectId: "p", messagingSenderId: "1", appId: "a", measurementId: "G-X" } });
+      const fb = (await headersOf("")).csp!;
+      expect(fb).toMatch(/connect-src 'self' http:\/\/10\.0\.0\.2:5000 https:\/\/firebase\.googleapis\.com .*https:\/\/\*\.google-analytics\.com/);
+      expect(fb).toMatch(/script-src 'self' 'wasm-unsafe-eval' https:\/\/\*\.googletagmanager\.com;/);
+
+      // Settings that are not plain values never reach the header.
+      override = JSON.stringify({ service: { scheme: "https", host: "x.example; script-src *", port: 443 } });
+      expect((await headersOf("")).csp).toBe(contentSecurityPolicy(null));
+      override = "{ não é json";
+      expect((await headersOf("settings.json")).csp).toContain("connect-src 'self';");
+    } finally {
+      await srv.close();
+    }
+  });
+});
