@@ -9,7 +9,8 @@ import { navigation, type RouteArgs, type RouteBinding } from "../app/navigation
 import { registry } from "../app/registry";
 import { snackbarHost } from "../componentes/avisos";
 import { CompromissoModel } from "../data/models";
-import { login, md5Hex } from "../data/repository/authenticate_repository";
+import { login } from "../data/repository/authenticate_repository";
+import { md5Hex } from "~/util/md5";
 import { SessionService } from "../services/session_service";
 import { hoje } from "../util/clock";
 import {

@@ -35,7 +35,8 @@ import {
   type FinanceiroModel,
 } from "../data/models";
 import * as alunoRepository from "../data/repository/aluno_repository";
-import { md5Hex, textoDaFalha } from "../data/repository/authenticate_repository";
+import { textoDaFalha } from "../data/repository/authenticate_repository";
+import { md5Hex } from "~/util/md5";
 import { platform } from "../platform";
 import { base64ToBytes } from "../platform/base64";
 import { reportError } from "../services/crash";
