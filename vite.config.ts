@@ -56,6 +56,8 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // Every browser the app supports knows modulepreload.
+    modulePreload: { polyfill: false },
     // Brotli at its best level takes seconds on pdf.js and the wasm, by design.
     rolldownOptions: { checks: { bundlerTimings: false } },
   },

@@ -76,7 +76,8 @@ describe("contract route in the browser", () => {
     t.demo.faults.status("/arquivos", 500);
     const { page, context, contrato } = await ateOContrato();
     await expect.poll(() => contrato.texto("Não foi possível abrir o contrato. Tente novamente mais tarde.").isVisible(), { timeout: 10000 }).toBe(true);
-    expect(await contrato.carregando.isVisible()).toBe(true);
+    // The route's code loads on demand: its screen may come just after the message.
+    await expect.poll(() => contrato.carregando.isVisible()).toBe(true);
     await contrato.voltar.click();
     await expect.poll(() => currentRoute(page)).toBe("/login");
     await context.close();

@@ -12,6 +12,32 @@ function withPort(port: unknown): string {
 const t = demoAppPorArquivo();
 
 describe("start-up in the browser", () => {
+  it("draws the login form while the local database's wasm is still on its way, and opens the database once it comes", async () => {
+    const { page, context, errors } = await phonePage(t.browser);
+    const retidos: (() => Promise<void>)[] = [];
+    await context.route("**/*.wasm", (route) => {
+      retidos.push(() => route.continue());
+    });
+    await page.goto(t.app.url);
+    await expect.poll(() => page.getByRole("button", { name: "ENTRAR" }).isVisible()).toBe(true);
+    // The download starts after the form is drawn and is held: the database is not open yet.
+    await expect.poll(() => retidos.length).toBeGreaterThan(0);
+    // Then the database's pool of files appears in the origin's private storage.
+    const entradasOpfs = () =>
+      page.evaluate(async () => {
+        const nomes: string[] = [];
+        const raiz = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+        for await (const nome of raiz.keys()) nomes.push(nome);
+        return nomes.length;
+      });
+    expect(await entradasOpfs()).toBe(0);
+    await Promise.all(retidos.map((soltar) => soltar()));
+    await expect.poll(entradasOpfs, { timeout: 10000 }).toBeGreaterThan(0);
+    expect(await currentRoute(page)).toBe("/login");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("with nothing stored goes from /home to /login", async () => {
     const { page, context, errors } = await phonePage(t.browser);
     await page.goto(t.app.url);

@@ -1,13 +1,15 @@
-import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { BodyTooLarge, readBody, startAppServer } from "./app_server";
 import { contentSecurityPolicy } from "./csp";
 
 const BIG = 4 * 1024 * 1024;
+const JS = Buffer.from("console.log('trovela');\n".repeat(200));
 
 let dist: string;
 beforeAll(() => {
@@ -17,6 +19,11 @@ beforeAll(() => {
     `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'" /></head><body></body></html>`,
   );
   writeFileSync(join(dist, "big.bin"), Buffer.alloc(BIG, 7));
+  mkdirSync(join(dist, "assets"));
+  writeFileSync(join(dist, "assets", "index-AbCd1234.js"), JS);
+  writeFileSync(join(dist, "assets", "index-AbCd1234.js.br"), brotliCompressSync(JS));
+  writeFileSync(join(dist, "assets", "index-AbCd1234.js.gz"), gzipSync(JS));
+  writeFileSync(join(dist, "sw.js"), JS);
   writeFileSync(
     join(dist, "settings.json"),
     JSON.stringify({ service: { scheme: "https", host: "backoffice.example", port: 5000, path: "/datasnap/rest/ApiV2" }, firebase: null }),
@@ -68,6 +75,40 @@ describe("the app's server", () => {
       expect((await fetch(srv.url)).status).toBe(200);
     } finally {
       writeFileSync(file, Buffer.alloc(BIG, 7));
+      await srv.close();
+    }
+  });
+
+  it("sends the pre-compressed copy the client takes, and caches only the hashed files for long", async () => {
+    const srv = await startAppServer({ static: { distDir: dist } });
+    /** Status, headers and the body as sent (not decoded). */
+    const get = (path: string, acceptEncoding?: string) =>
+      new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+        request(`${srv.url}${path}`, { headers: acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding } }, (res) => {
+          const parts: Buffer[] = [];
+          res.on("data", (c: Buffer) => parts.push(c));
+          res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+          res.on("error", reject);
+        }).end();
+      });
+    try {
+      const js = "assets/index-AbCd1234.js";
+      for (const [accept, enc] of [["gzip, deflate, br", "br"], ["gzip", "gzip"], ["br;q=0, gzip", "gzip"], ["identity", undefined], [undefined, undefined]] as const) {
+        const r = await get(js, accept);
+        expect(r.headers["content-encoding"], String(accept)).toBe(enc);
+        expect(r.headers.vary).toBe("accept-encoding");
+        const plain = enc === "br" ? brotliDecompressSync(r.body) : enc === "gzip" ? gunzipSync(r.body) : r.body;
+        expect(plain.equals(JS)).toBe(true);
+        expect(Number(r.headers["content-length"])).toBe(r.body.length);
+      }
+      expect((await get(js, "br")).headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      // A file without a compressed copy goes out as it is.
+      const sw = await get("sw.js", "br");
+      expect(sw.headers["content-encoding"]).toBeUndefined();
+      expect(sw.body.equals(JS)).toBe(true);
+      for (const path of ["", "sw.js"]) expect((await get(path, "br")).headers["cache-control"]).toBe("no-cache");
+      expect((await get("settings.json", "br")).headers["cache-control"]).toBe("no-store");
+    } finally {
       await srv.close();
     }
   });

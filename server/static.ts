@@ -88,6 +88,21 @@ function cacheControl(file: string): string {
   return file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
+/** Files the build keeps brotli and gzip copies of (see vite.config.ts). */
+const COMPRIMIVEIS = /\.(html|css|js|mjs|json|webmanifest|svg|wasm)$/;
+
+/** The compressed copies the client takes, best first, by its Accept-Encoding. */
+export function encodingsAceitos(header: string | string[] | undefined): ("br" | "gzip")[] {
+  const aceitos = new Map<string, number>();
+  for (const parte of String(header ?? "").split(",")) {
+    const [nome, ...params] = parte.trim().toLowerCase().split(";");
+    const q = params.map((x) => x.trim()).find((x) => x.startsWith("q="));
+    aceitos.set(nome, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const ok = (e: string) => (aceitos.get(e) ?? aceitos.get("*") ?? 0) > 0;
+  return (["br", "gzip"] as const).filter(ok);
+}
+
 function sendText(req: IncomingMessage, res: ServerResponse, body: string, headers: OutgoingHttpHeaders): void {
   res.writeHead(200, { ...headers, "content-length": Buffer.byteLength(body) });
   res.end(req.method === "HEAD" ? undefined : body);
@@ -163,6 +178,14 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, opt
     }
     sendText(req, res, withMetaPolicy(html, servedSettings(req, opts)), headers);
     return true;
+  }
+  if (COMPRIMIVEIS.test(file)) {
+    // The same answer for every client would be wrong in a shared cache: it depends on this header.
+    const vary = { ...headers, vary: "accept-encoding" };
+    for (const enc of encodingsAceitos(req.headers["accept-encoding"])) {
+      if (await sendFile(req, res, `${file}.${enc === "br" ? "br" : "gz"}`, { ...vary, "content-encoding": enc })) return true;
+    }
+    return sendFile(req, res, file, vary);
   }
   return sendFile(req, res, file, headers);
 }

@@ -4,15 +4,19 @@
  * blank page.
  */
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
+import { registry } from "./app/registry";
 import { MyApp, uiErrorHooks } from "./bindings/my_app";
-import { abrirCacheLocal } from "./data/repository/aluno_repository";
+import { rotaHome } from "./bindings/routes";
 import { installGuardedScope, startNavigation, startServices } from "./bindings/startup";
 import { setPlatform, type Platform } from "./platform";
 import { detectPlatform } from "./platform/detect";
 import { SqliteLockedError } from "./platform/sqlite/contract";
+import { createWebPlatform } from "./platform/web";
 import { reportError } from "./services/crash";
+import { SessionService } from "./services/session_service";
 import { loadSettings, SettingsError, setSettings, type Settings } from "./settings/settings";
+import { afterFirstFrame } from "./util/after_first_frame";
 import { installTheme } from "./util/theme";
 import "./index.css";
 
@@ -28,10 +32,31 @@ function showFatal(message: string): void {
   root.appendChild(box);
 }
 
+// The browser's implementations come with the first chunk; the native ones
+// only on devices, where the files are local.
 async function choosePlatform(s: Settings): Promise<Platform> {
   const kind = detectPlatform();
-  if (kind === "web") return (await import("./platform/web")).createWebPlatform(s);
+  if (kind === "web") return createWebPlatform(s);
   return (await import("./platform/native")).createNativePlatform(kind, s);
+}
+
+let ui: Root | null = null;
+
+/**
+ * Opens the local cache (worker and wasm in browsers). No screen waits for
+ * it but the ones that read it; the database open in another tab replaces
+ * the app by its message wherever the student is.
+ */
+function abrirCache(): void {
+  import("./data/repository/aluno_repository")
+    .then((m) => m.abrirCacheLocal())
+    .catch((e: unknown) => {
+      if (e instanceof SqliteLockedError) {
+        ui?.unmount();
+        ui = null;
+        showFatal(e.message);
+      } else reportError(e);
+    });
 }
 
 async function main(): Promise<void> {
@@ -45,26 +70,35 @@ async function main(): Promise<void> {
     return;
   }
   setSettings(s);
+  let p: Platform;
+  let sessao: boolean;
   try {
-    const p = await choosePlatform(s);
+    p = await choosePlatform(s);
     setPlatform(p);
     await startServices(p);
-    await abrirCacheLocal();
-    startNavigation(p, location.hash);
-  } catch (e) {
-    if (e instanceof SqliteLockedError) {
-      showFatal(e.message);
-      return;
+    [sessao] = await registry.find(SessionService).validSession();
+    // With a stored session the home, which reads the cache, comes next: both start loading now.
+    if (sessao) {
+      abrirCache();
+      void rotaHome.preparar().catch(() => undefined);
     }
+    startNavigation(p, location.hash, sessao ? "/home" : "/login");
+  } catch (e) {
     reportError(e);
     showFatal("Não foi possível iniciar o aplicativo. Feche-o e abra novamente.");
     return;
   }
-  createRoot(document.getElementById("root")!, uiErrorHooks).render(
+  ui = createRoot(document.getElementById("root")!, uiErrorHooks);
+  ui.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
+  // What the first screen does not need waits until it is drawn.
+  afterFirstFrame(() => {
+    p.aposPrimeiraTela?.();
+    if (!sessao) abrirCache();
+  });
 }
 
 void main();

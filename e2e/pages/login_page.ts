@@ -29,15 +29,19 @@ export class LoginScreen {
 
   async abrirRecuperarSenha(): Promise<RecuperarSenhaForm> {
     await this.page.getByRole("button", { name: "Recuperar minha senha" }).click();
+    await this.page.getByRole("button", { name: "CONTINUAR" }).waitFor();
     return new RecuperarSenhaForm(this.page);
   }
 
   async abrirCadastro(): Promise<void> {
     await this.page.getByRole("button", { name: "CADASTRE-SE!" }).click();
+    // The form's code loads after the first screen: wait until it is drawn.
+    await this.page.getByRole("button", { name: "CADASTRAR" }).waitFor();
   }
 
   async abrirContato(): Promise<void> {
     await this.page.getByRole("button", { name: "PRECISA DE AJUDA" }).click();
+    await this.page.getByRole("button", { name: "ENVIAR" }).waitFor();
   }
 }
 

@@ -1,20 +1,14 @@
 /**
  * One binding per route: when the route is entered, its binding registers a
  * lazy factory for the route's controller, owned by the route's stack entry.
+ * The first screens' bindings live here; the routes loaded on demand keep
+ * theirs beside their screen (rota_*.ts), so their controllers load with them.
  */
-import { AgendamentoController, criarAgendamentoController } from "~/controllers/agendamento_controller";
-import { ContratoController, criarContratoController } from "~/controllers/contrato_controller";
-import { criarHomeController, HomeController } from "~/controllers/home_controller";
 import { criarLoginController, LoginController } from "~/controllers/login_controller";
 import { criarOpeningController, OpeningController } from "~/controllers/opening_controller";
-import { criarTesteController, TesteController } from "~/controllers/teste_controller";
-import { navigation, type RouteArgs, type RouteBinding } from "~/app/navigation";
+import type { RouteBinding } from "~/app/navigation";
 import { registry } from "~/app/registry";
-
-function argsOf(owner: number): RouteArgs | undefined {
-  const e = navigation.stack.find((x) => x.id === owner);
-  return e?.kind === "route" ? e.args : undefined;
-}
+import { argsOf } from "./args";
 
 export class OpeningBinding implements RouteBinding {
   dependencies(owner: number): void {
@@ -23,32 +17,8 @@ export class OpeningBinding implements RouteBinding {
   }
 }
 
-export class HomeBinding implements RouteBinding {
-  dependencies(owner: number): void {
-    registry.lazyPut(HomeController, () => criarHomeController(owner, argsOf(owner)), owner);
-  }
-}
-
-export class TesteBinding implements RouteBinding {
-  dependencies(owner: number): void {
-    registry.lazyPut(TesteController, () => criarTesteController(owner, argsOf(owner)), owner);
-  }
-}
-
 export class LoginBinding implements RouteBinding {
   dependencies(owner: number): void {
     registry.lazyPut(LoginController, () => criarLoginController(owner, argsOf(owner)), owner);
-  }
-}
-
-export class ContratoBinding implements RouteBinding {
-  dependencies(owner: number): void {
-    registry.lazyPut(ContratoController, () => criarContratoController(owner, argsOf(owner)), owner);
-  }
-}
-
-export class AgendamentoBinding implements RouteBinding {
-  dependencies(owner: number): void {
-    registry.lazyPut(AgendamentoController, () => criarAgendamentoController(owner, argsOf(owner)), owner);
   }
 }

@@ -7,7 +7,7 @@ import { setCrashReporter } from "~/services/crash";
 import { MyApp, uiErrorHooks } from "./my_app";
 import { navigation } from "~/app/navigation";
 import { registry } from "~/app/registry";
-import { rotas } from "./routes";
+import { rotaHome, rotas } from "./routes";
 
 afterEach(() => {
   navigation.reset();
@@ -21,6 +21,7 @@ it("a screen that fails to draw shows the message and is reported once", async (
   setCrashReporter(crash);
   // Without the session service the home route's controller cannot be made.
   navigation.configure(new Map([...rotas].map(([name, def]) => [name, def.binding])));
+  await rotaHome.preparar();
   void navigation.toNamed("/home");
   const el = document.body.appendChild(document.createElement("div"));
   const root = createRoot(el, uiErrorHooks);

@@ -1,26 +1,29 @@
 /** The route table: name, screen and binding of each route. */
 import type { ComponentType } from "react";
-import { AgendamentoPage } from "~/pages/agendamento/agendamento_page";
-import { ContratoPage } from "~/pages/contrato/contrato_page";
-import { HomePage } from "~/pages/home/home_page";
-import { LoginPage } from "~/pages/login/login_page";
-import { OpeningPage } from "~/pages/opening/opening_page";
-import { TestePage } from "~/pages/teste_page/teste_page";
-import { AgendamentoBinding, ContratoBinding, HomeBinding, LoginBinding, OpeningBinding, TesteBinding } from "./bindings";
 import type { RouteBinding } from "~/app/navigation";
+import { LoginPage } from "~/pages/login/login_page";
+import { LogoScreen, OpeningPage } from "~/pages/opening/opening_page";
+import { LoginBinding, OpeningBinding } from "./bindings";
+import { sobDemanda } from "./sob_demanda";
 
 export interface RouteDef {
   page: ComponentType;
   binding: RouteBinding;
 }
 
+/** What a route loaded on demand brings: its screen and its binding. */
+export type RouteModule = RouteDef;
+
+/** The home, the contract and the wizard load when first entered; the opening and login screens come with the app. */
+export const rotaHome = sobDemanda(() => import("./rota_home").then((m) => m.rota), LogoScreen);
+
 export const rotas = new Map<string, RouteDef>([
   ["/", { page: OpeningPage, binding: new OpeningBinding() }],
   ["/login", { page: LoginPage, binding: new LoginBinding() }],
-  ["/contrato", { page: ContratoPage, binding: new ContratoBinding() }],
-  ["/home", { page: HomePage, binding: new HomeBinding() }],
-  ["/agendamento", { page: AgendamentoPage, binding: new AgendamentoBinding() }],
-  ["/testeA", { page: TestePage, binding: new TesteBinding() }],
+  ["/contrato", sobDemanda(() => import("./rota_contrato").then((m) => m.rota), LogoScreen)],
+  ["/home", rotaHome],
+  ["/agendamento", sobDemanda(() => import("./rota_agendamento").then((m) => m.rota), LogoScreen)],
+  ["/testeA", sobDemanda(() => import("./rota_teste").then((m) => m.rota), LogoScreen)],
 ]);
 
 export const rotaInicial = "/home";

@@ -9,6 +9,7 @@ import { NotificacoesService } from "~/services/notificacoes_service";
 import { SessionService } from "~/services/session_service";
 import { navigation } from "~/app/navigation";
 import { registry } from "~/app/registry";
+import { rotaHome } from "./routes";
 import { LIMITE_FIREBASE_MS, startNavigation, startServices } from "./startup";
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
@@ -78,6 +79,8 @@ describe("start-up and opening decision", () => {
     { caso: "token missing", prefs: { ...completa, pragma: "" }, pass: "s", rota: "/login" },
   ])("the initial route /home with $caso", async ({ prefs, pass, rota }) => {
     const p = await boot(prefs, pass);
+    // The home's code loads on demand; here it is there already, as after its first visit.
+    await rotaHome.preparar();
     startNavigation(p, "");
     registry.find(HomeController);
     await tick();

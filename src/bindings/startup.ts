@@ -71,12 +71,16 @@ export async function startServices(p: Platform): Promise<void> {
   registry.put(SessionService, await new SessionService(p.preferences, p.secureStorage).init());
 }
 
-/** The route table in the navigator, and the first route. */
-export function startNavigation(p: Platform, hash: string): void {
+/**
+ * The route table in the navigator, and the first route: the one named in the
+ * address, else `inicial` (main.tsx passes "/login" when nothing is stored,
+ * where the home would only send the student on).
+ */
+export function startNavigation(p: Platform, hash: string, inicial: string = rotaInicial): void {
   navigation.configure(new Map([...rotas].map(([name, def]) => [name, def.binding])));
   navigation.setExitHandler(() => p.appShell.exit());
   p.appShell.onBack(() => void navigation.systemBack());
   // A route may be named in the address (#/testeA); otherwise the initial route.
   const named = hash.replace(/^#/, "");
-  void navigation.toNamed(rotas.has(named) && named !== "/" ? named : rotaInicial);
+  void navigation.toNamed(rotas.has(named) && named !== "/" ? named : inicial);
 }

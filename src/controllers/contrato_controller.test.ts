@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoServer, DEMO_STUDENTS } from "../../server/demo";
 import { prepararAppDemo } from "../../test/support/demo_app";
-import { ContratoBinding } from "~/bindings/bindings";
+import { ContratoBinding } from "~/bindings/rota_contrato";
 import { navigation, type RouteBinding } from "../app/navigation";
 import { RouteContext } from "../app/route_context";
 import { registry } from "../app/registry";

@@ -5,12 +5,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEMO_STUDENTS, startDemoServer, type DemoKey } from "../../server/demo";
 import { prepararAppDemo } from "../../test/support/demo_app";
 import { openTestDatabase, type TestDatabase } from "../../test/support/test_database";
-import { HomeBinding } from "~/bindings/bindings";
+import { HomeBinding } from "~/bindings/rota_home";
 import { navigation, type RouteArgs, type RouteBinding } from "../app/navigation";
 import { registry } from "../app/registry";
 import { snackbarHost } from "../componentes/avisos";
 import { CompromissoModel } from "../data/models";
-import { login, md5Hex } from "../data/repository/authenticate_repository";
+import { login } from "../data/repository/authenticate_repository";
+import { md5Hex } from "~/util/md5";
 import { SessionService } from "../services/session_service";
 import { hoje } from "../util/clock";
 import {

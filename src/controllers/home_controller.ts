@@ -38,7 +38,8 @@ import {
   type FinanceiroModel,
 } from "../data/models";
 import * as alunoRepository from "../data/repository/aluno_repository";
-import { md5Hex, textoDaFalha } from "../data/repository/authenticate_repository";
+import { textoDaFalha } from "../data/repository/authenticate_repository";
+import { md5Hex } from "~/util/md5";
 import { platform } from "../platform";
 import { base64ToBytes } from "../platform/base64";
 import { reportError } from "../services/crash";
@@ -270,6 +271,8 @@ export interface HomeDeps {
     /** Every entry, the top last. */
     readonly stack: readonly unknown[];
   };
+  /** Resolves once the local cache is open (made anew when it was unreadable). */
+  cacheLocalPronto(): Promise<void>;
   /** Closes the dialog on top of the home route, if one is open there. */
   fecharDialogoNoTopo(): void;
   launchURL(kind: string, value: string): Promise<void>;
@@ -502,6 +505,8 @@ export class HomeController {
   /** Steps after the pause; returns early (changing nothing more) once disposed. */
   private async recarregar(): Promise<void> {
     const { repo, session } = this.deps;
+    await this.deps.cacheLocalPronto();
+    if (this.disposed) return;
     if (this.veioDoLogin || this.baixarNaProxima) {
       this.baixarNaProxima = false;
       await repo.syncAlls(this.codigo);
@@ -1056,6 +1061,7 @@ export function dependenciasHome(owner: number): HomeDeps {
     // First: without the session the home cannot start, and that is what the failure names.
     session: registry.find(SessionService),
     repo: alunoRepository,
+    cacheLocalPronto: () => alunoRepository.abrirCacheLocal(),
     avisos,
     analytics: registry.find(FirebaseService),
     nav: navigation,

@@ -37,6 +37,8 @@ export interface Platform {
   http: HttpClient;
   storeReview: StoreReview;
   notifications: LocalNotificationsPlatform;
+  /** Work that waits until the first screen is drawn (the browser's app-shell worker). */
+  aposPrimeiraTela?(): void;
   /** Draws PDF documents (contract, LADV). */
   pdf: PdfPlatform;
   /** The share sheet for one file (the LADV documents). */

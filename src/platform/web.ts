@@ -1,22 +1,22 @@
 import type { Settings } from "../settings/settings";
 import type { Platform } from "./index";
+import type { DeviceInfoProvider } from "./device/contract";
+import type { FileStore } from "./files/contract";
+import type { ImageCache } from "./image_cache/contract";
+import type { SharePlatform } from "./share/contract";
+import type { SqliteDriver } from "./sqlite/contract";
+import type { StoreReview } from "./store_review/contract";
+import { capacidadeSobDemanda } from "./sob_demanda";
 import { WebAppInfo } from "./app_info/web";
 import { WebAppShell } from "./app_shell/web";
-import { WebDeviceInfo } from "./device/web";
-import { WebFileStore } from "./files/web";
 import { FirebaseRecorder } from "./firebase/recorder";
-import { WebFirebase } from "./firebase/web";
 import { WebLinkOpener } from "./links/web";
 import { FetchHttp } from "./http/web";
-import { WebImageCache } from "./image_cache/web";
 import { WebLocalNotifications } from "./notifications/web";
 import { WebPdf } from "./pdf/web";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStorage } from "./secure_storage/web";
-import { WebShare } from "./share/web";
 import { ativarVersaoEmEspera, registrarServiceWorker } from "./service_worker/web";
-import { WebSqliteDriver } from "./sqlite/web";
-import { WebStoreReview } from "./store_review/web";
 import { WebSystemChrome } from "./system_chrome/web";
 
 declare const __APP_VERSION__: string;
@@ -26,27 +26,28 @@ declare const __APP_BUILD__: string;
 export async function createWebPlatform(s: Settings): Promise<Platform> {
   // The app-shell worker keeps the built app for starts without a network.
   await ativarVersaoEmEspera();
-  void registrarServiceWorker();
-  const files = new WebFileStore();
+  const files = capacidadeSobDemanda<FileStore>(() => import("./files/web").then((m) => new m.WebFileStore()));
   const http = new FetchHttp();
   return {
     kind: "web",
+    // Its precache (pdf.js, the SQLite wasm...) would share a slow link with the first screen.
+    aposPrimeiraTela: () => void registrarServiceWorker(),
     preferences: new WebPreferences(),
     secureStorage: new WebSecureStorage(),
-    sqlite: new WebSqliteDriver(),
+    sqlite: capacidadeSobDemanda<SqliteDriver>(() => import("./sqlite/web").then((m) => new m.WebSqliteDriver())),
     appInfo: new WebAppInfo({ nome: "Trovela", versao: __APP_VERSION__, build: __APP_BUILD__ }),
-    device: new WebDeviceInfo(),
+    device: capacidadeSobDemanda<DeviceInfoProvider>(() => import("./device/web").then((m) => new m.WebDeviceInfo())),
     systemChrome: new WebSystemChrome(),
     appShell: new WebAppShell(),
     // The Firebase SDK only with a web config; otherwise nothing leaves the device.
-    firebase: s.firebase ? new WebFirebase(s.firebase) : new FirebaseRecorder(),
+    firebase: s.firebase ? new (await import("./firebase/web")).WebFirebase(s.firebase) : new FirebaseRecorder(),
     links: new WebLinkOpener(),
     files,
     http,
-    storeReview: new WebStoreReview(),
+    storeReview: capacidadeSobDemanda<StoreReview>(() => import("./store_review/web").then((m) => new m.WebStoreReview())),
     notifications: new WebLocalNotifications(),
     pdf: new WebPdf(),
-    share: new WebShare(files),
-    imageCache: new WebImageCache(http, files),
+    share: capacidadeSobDemanda<SharePlatform>(() => import("./share/web").then((m) => new m.WebShare(files))),
+    imageCache: capacidadeSobDemanda<ImageCache>(() => import("./image_cache/web").then((m) => new m.WebImageCache(http, files))),
   };
 }

@@ -12,7 +12,7 @@
  * moment into a real instant in the device's zone.
  */
 import { config } from "../custom/configuracoes";
-import { DatabaseHelper } from "../data/providers/database";
+import type { DatabaseHelper } from "../data/providers/database";
 import type { LocalNotificationsPlatform, NotificationSettings } from "../platform/notifications/contract";
 import { agora, wallClockToInstant } from "../util/clock";
 import { formatData } from "../util/tools";
@@ -66,7 +66,9 @@ export class NotificacoesService {
 
   constructor(
     private readonly plataforma: LocalNotificationsPlatform,
-    private readonly registro: () => RegistroLembretes = () => DatabaseHelper.instance,
+    // The database's code loads with the first batch, not with the first screen.
+    private readonly registro: () => RegistroLembretes | Promise<RegistroLembretes> = () =>
+      import("../data/providers/database").then((m) => m.DatabaseHelper.instance),
   ) {}
 
   /**
@@ -146,7 +148,7 @@ export class NotificacoesService {
 
   private async agendarLote(codigo: number, contagens: ContagensPorData): Promise<void> {
     if (contagens.size === 0) return;
-    const db = this.registro();
+    const db = await this.registro();
     const agoraW = agora();
     const hojeW = inicioDoDia(agoraW);
     const codigoHoje = await db.getCodeEventos(codigo, this.idByDate(hojeW));

@@ -35,7 +35,20 @@ import { textoDaFalha } from "./authenticate_repository";
  * send again after the next sign-in. Any other failure (the database open in
  * another tab) reaches the caller, which shows its message.
  */
-export async function abrirCacheLocal(db: DatabaseHelper = DatabaseHelper.instance): Promise<void> {
+export function abrirCacheLocal(db: DatabaseHelper = DatabaseHelper.instance): Promise<void> {
+  // Once per database: start-up starts it and the screens that read the cache wait for the same opening.
+  let abertura = aberturas.get(db);
+  if (!abertura) {
+    abertura = abrir(db);
+    aberturas.set(db, abertura);
+    abertura.catch(() => aberturas.delete(db));
+  }
+  return abertura;
+}
+
+const aberturas = new WeakMap<DatabaseHelper, Promise<void>>();
+
+async function abrir(db: DatabaseHelper): Promise<void> {
   try {
     await db.database;
   } catch (e) {

@@ -4,8 +4,6 @@
  * password reset. Each operation shows its own failure and gives its caller a
  * plain result; none of them throws.
  */
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { navigation } from "../../app/navigation";
 import { registry } from "../../app/registry";
 import { modalAtualizar, modalInformacao, showSnackbar } from "../../componentes/avisos";
@@ -29,10 +27,6 @@ export const MSG_OUTRO_ALUNO = "O servidor respondeu com os dados de outro aluno
 export const MSG_SESSAO_NAO_RENOVADA = "Sua sessão expirou e não foi possível renová-la. Entre novamente.";
 const TEXTO_INESPERADO = "Ocorreu um erro inesperado. Tente novamente mais tarde";
 
-/** Lower-case hex MD5 of the text's UTF-8 bytes (the service's password form). */
-export function md5Hex(texto: string): string {
-  return bytesToHex(md5(utf8ToBytes(texto)));
-}
 
 /**
  * The text shown for a failure: the client's own texts and the record
@@ -109,6 +103,8 @@ function pragmaDe(resposta: JsonMap): string {
 }
 
 async function pedirLogin(cpf: string, senha: string): Promise<JsonMap> {
+  // The digest's code loads with the first sign-in, not with the first screen.
+  const { md5Hex } = await import("~/util/md5");
   const digest = md5Hex(senha);
   const token = await registry.find(FirebaseService).getTokenFirebase();
   const { build } = await platform().appInfo.info();

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { navigation, type RouteEntry } from "~/app/navigation";
 import { registry } from "~/app/registry";
 import { RouteContext } from "~/app/route_context";
-import { AgendamentoBinding } from "~/bindings/bindings";
+import { AgendamentoBinding } from "~/bindings/rota_agendamento";
 import { AgendamentoController, AgendamentoHeader, AgendamentoView } from "~/controllers/agendamento_controller";
 import { AulaDisponivelModel } from "~/data/models";
 import { AgendamentoPage } from "./agendamento_page";

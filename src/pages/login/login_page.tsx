@@ -1,14 +1,22 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import { useController, useWillPop } from "../../app/route_context";
 import { afterFirstFrame } from "~/util/after_first_frame";
 import { FormsView, LoginController } from "../../controllers/login_controller";
 import { config } from "../../custom/configuracoes";
-import { FormCadastro } from "./componentes/form_cadastro";
-import { FormContato } from "./componentes/form_contato";
+import { Spinner } from "~/componentes/spinner";
 import { FormLogin } from "./componentes/form_login";
-import { FormRecuperarSenha } from "./componentes/form_recuperar_senha";
 import "./login.css";
+
+// The sign-in form comes with the app; the other three load once it is drawn.
+const formularios = {
+  cadastro: () => import("./componentes/form_cadastro"),
+  contato: () => import("./componentes/form_contato"),
+  recuperar: () => import("./componentes/form_recuperar_senha"),
+};
+const FormCadastro = lazy(() => formularios.cadastro().then((m) => ({ default: m.FormCadastro })));
+const FormContato = lazy(() => formularios.contato().then((m) => ({ default: m.FormContato })));
+const FormRecuperarSenha = lazy(() => formularios.recuperar().then((m) => ({ default: m.FormRecuperarSenha })));
 
 /** The address as people write it: without the scheme and the closing slash. */
 function siteLegivel(url: string): string {
@@ -23,7 +31,10 @@ export const LoginPage = observer(function LoginPage() {
   useEffect(() => {
     if (carregou.current) return;
     carregou.current = true;
-    afterFirstFrame(() => void c.loadLoginScreen());
+    afterFirstFrame(() => {
+      void c.loadLoginScreen();
+      for (const carregar of Object.values(formularios)) void carregar().catch(() => undefined);
+    });
   }, [c]);
 
   return (
@@ -33,9 +44,11 @@ export const LoginPage = observer(function LoginPage() {
         <div className="login-conteudo">
           <img className="login-logo" src={config.logoBranco} alt={config.nomeApp} width={600} height={200} />
           {c.formView === FormsView.login && <FormLogin c={c} />}
-          {c.formView === FormsView.cadastro && <FormCadastro c={c} />}
-          {c.formView === FormsView.contato && <FormContato c={c} />}
-          {c.formView === FormsView.recuperarsenha && <FormRecuperarSenha c={c} />}
+          <Suspense fallback={<Spinner size={32} color="#fff" label="Carregando" />}>
+            {c.formView === FormsView.cadastro && <FormCadastro c={c} />}
+            {c.formView === FormsView.contato && <FormContato c={c} />}
+            {c.formView === FormsView.recuperarsenha && <FormRecuperarSenha c={c} />}
+          </Suspense>
         </div>
       </main>
       <footer className="login-rodape">

@@ -1,0 +1,15 @@
+/** The route "/agendamento", loaded on demand with its screen and controller. */
+import { AgendamentoController, criarAgendamentoController } from "~/controllers/agendamento_controller";
+import type { RouteBinding } from "~/app/navigation";
+import { registry } from "~/app/registry";
+import { AgendamentoPage } from "~/pages/agendamento/agendamento_page";
+import { argsOf } from "./args";
+import type { RouteModule } from "./routes";
+
+export class AgendamentoBinding implements RouteBinding {
+  dependencies(owner: number): void {
+    registry.lazyPut(AgendamentoController, () => criarAgendamentoController(owner, argsOf(owner)), owner);
+  }
+}
+
+export const rota: RouteModule = { page: AgendamentoPage, binding: new AgendamentoBinding() };

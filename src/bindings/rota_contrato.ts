@@ -1,0 +1,15 @@
+/** The route "/contrato", loaded on demand with its screen and controller. */
+import { ContratoController, criarContratoController } from "~/controllers/contrato_controller";
+import type { RouteBinding } from "~/app/navigation";
+import { registry } from "~/app/registry";
+import { ContratoPage } from "~/pages/contrato/contrato_page";
+import { argsOf } from "./args";
+import type { RouteModule } from "./routes";
+
+export class ContratoBinding implements RouteBinding {
+  dependencies(owner: number): void {
+    registry.lazyPut(ContratoController, () => criarContratoController(owner, argsOf(owner)), owner);
+  }
+}
+
+export const rota: RouteModule = { page: ContratoPage, binding: new ContratoBinding() };

@@ -1,0 +1,15 @@
+/** The route "/home", loaded on demand with its screen and controller. */
+import { HomeController, criarHomeController } from "~/controllers/home_controller";
+import type { RouteBinding } from "~/app/navigation";
+import { registry } from "~/app/registry";
+import { HomePage } from "~/pages/home/home_page";
+import { argsOf } from "./args";
+import type { RouteModule } from "./routes";
+
+export class HomeBinding implements RouteBinding {
+  dependencies(owner: number): void {
+    registry.lazyPut(HomeController, () => criarHomeController(owner, argsOf(owner)), owner);
+  }
+}
+
+export const rota: RouteModule = { page: HomePage, binding: new HomeBinding() };

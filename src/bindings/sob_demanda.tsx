@@ -1,0 +1,58 @@
+/**
+ * Routes whose code loads on demand: the screen, its controller and its
+ * binding come in one chunk, fetched when the route is first entered (or
+ * earlier, by `preparar`), so the first screen never waits for them.
+ */
+import { Suspense, use, type ComponentType } from "react";
+import { navigation, type RouteBinding } from "~/app/navigation";
+import type { RouteDef, RouteModule } from "./routes";
+
+export interface RouteSobDemanda extends RouteDef {
+  /** Starts loading the route's code; resolves when it is there. */
+  preparar(): Promise<RouteModule>;
+}
+
+export function sobDemanda(carregar: () => Promise<RouteModule>, Carregando: ComponentType): RouteSobDemanda {
+  let modulo: Promise<RouteModule> | null = null;
+  let pronto: RouteModule | null = null;
+  const preparar = (): Promise<RouteModule> =>
+    (modulo ??= carregar().then(
+      (m) => (pronto = m),
+      (e: unknown) => {
+        // A failed download (offline before the app was kept) is tried again on the next visit.
+        modulo = null;
+        throw e;
+      },
+    ));
+
+  const binding: RouteBinding = {
+    dependencies(owner) {
+      if (pronto) {
+        pronto.binding.dependencies(owner);
+        return;
+      }
+      // Registered once the code is there, and only for an entry still on the stack.
+      preparar().then(
+        (m) => {
+          if (navigation.stack.some((e) => e.id === owner)) m.binding.dependencies(owner);
+        },
+        () => undefined, // the screen shows the failure
+      );
+    },
+  };
+
+  function Tela() {
+    const { page: Page } = pronto ?? use(preparar());
+    return <Page />;
+  }
+
+  function Page() {
+    return (
+      <Suspense fallback={<Carregando />}>
+        <Tela />
+      </Suspense>
+    );
+  }
+
+  return { page: Page, binding, preparar };
+}
