@@ -154,3 +154,5 @@ export const iconStar: IconPath = mdiStar;
 export const iconError: IconPath = mdiAlertCircleOutline;
 /** The generic filled circle (appointments of an unknown category). */
 export const iconCircle: IconPath = mdiCircle;
+/** A person (the student's photo when there is none). */
+export const iconPerson: IconPath = mdiAccount;
