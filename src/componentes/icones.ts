@@ -159,3 +159,5 @@ export const iconCircle: IconPath = mdiCircle;
 /** Steps of a wizard: still to come (an empty ring) and done (a ring with a dot). */
 export const iconEtapaPendente: IconPath = mdiRadioboxBlank;
 export const iconEtapaFeita: IconPath = mdiRadioboxMarked;
+/** A person (the student's photo when there is none). */
+export const iconPerson: IconPath = mdiAccount;

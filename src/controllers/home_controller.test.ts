@@ -785,6 +785,14 @@ describe("rating", () => {
     c.ctrlAvaliacao.setText("Muito bom");
     await Promise.all([c.enviarAvaliacao(), c.enviarAvaliacao()]);
     expect(server.demo.ratings.map((r) => [r.avaliacao, r.mensagem])).toEqual([[4, "Muito bom"]]);
+
+    // Opened again: no face and no message, the comment kept.
+    c.abrirAvaliacao();
+    expect([c.humorAvaliacao, c.erroHumorAvaliacao, c.ctrlAvaliacao.text]).toEqual([0, false, "Muito bom"]);
+    await c.enviarAvaliacao();
+    expect(c.erroHumorAvaliacao).toBe(true);
+    c.abrirAvaliacao();
+    expect(c.erroHumorAvaliacao).toBe(false);
   });
 });
 

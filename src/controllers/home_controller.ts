@@ -42,6 +42,7 @@ import { textoDaFalha } from "../data/repository/authenticate_repository";
 import { md5Hex } from "~/util/md5";
 import { platform } from "../platform";
 import { base64ToBytes } from "../platform/base64";
+import type { ImageLoad } from "../platform/image_cache/contract";
 import { reportError } from "../services/crash";
 import { FirebaseService } from "../services/firebase_service";
 import { SessionService } from "../services/session_service";
@@ -284,6 +285,8 @@ export interface HomeDeps {
   compartilharArquivo(path: string, options: { title: string; mimeType: string }): Promise<void>;
   /** Runs the callback once after the next frame has been drawn; returns the canceller. */
   aposProximoQuadro(callback: () => void): () => void;
+  /** A web picture through the device's picture cache (the student's photo). */
+  carregarImagem(url: string): Promise<ImageLoad>;
   reportError(e: unknown): void;
 }
 
@@ -807,6 +810,11 @@ export class HomeController {
     }
   }
 
+  /** The student's photo: downloaded once and kept on the device, then read from there (also offline). */
+  carregarImagem(url: string): Promise<ImageLoad> {
+    return this.deps.carregarImagem(url);
+  }
+
   /** Handed to the LADV viewers; nothing to do. */
   onPDFViewLadv1Created(_handle?: unknown): void {}
 
@@ -888,6 +896,12 @@ export class HomeController {
   }
 
   // ---------------------------------------------------------- rating
+
+  /** The rating dialog opens with no face chosen and no message shown; the comment typed before stays. */
+  abrirAvaliacao(): void {
+    this.erroHumorAvaliacao = false;
+    this.changeHumorAvaliacao(0);
+  }
 
   /** The rating dialog passes 0 when it opens and 1 to 5 when a face is tapped. */
   changeHumorAvaliacao(v: number): void {
@@ -1073,6 +1087,7 @@ export function dependenciasHome(owner: number): HomeDeps {
     creatTempFileAndGetPath,
     compartilharArquivo,
     aposProximoQuadro,
+    carregarImagem: (url) => platform().imageCache.load(url),
     reportError,
   };
 }

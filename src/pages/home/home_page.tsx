@@ -1,8 +1,11 @@
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
 import { useController } from "~/app/route_context";
-import { HomeController, HomeView } from "~/controllers/home_controller";
+import { sobDemanda } from "~/componentes/sob_demanda";
+import { TrovelaLoader } from "~/componentes/trovela_loader";
+import { BarsState, HomeController, HomeView } from "~/controllers/home_controller";
 import { LogoScreen } from "~/pages/opening/opening_page";
+import { v } from "~/util/theme";
 import { AulasTeoricas } from "./componentes/aulas_teoricas";
 import { Autoescola } from "./componentes/autoescola";
 import { AutoescolaContato } from "./componentes/autoescola_contato";
@@ -12,10 +15,12 @@ import { CustomAppBar } from "./componentes/custom_app_bar";
 import { Exames } from "./componentes/exames";
 import { Ladvs } from "./componentes/ladvs";
 import { Main } from "./componentes/main";
-import { MyBoomMenu } from "./componentes/my_boom_menu";
 import { MyBottomNavigationBar } from "./componentes/my_bottom_navigation_bar";
 import { Timeline } from "./componentes/timeline";
 import "./home.css";
+
+/** The action menu and its animations load with the home's first show, not with the first screen. */
+const MyBoomMenu = sobDemanda(() => import("./componentes/my_boom_menu").then((m) => m.MyBoomMenu));
 
 /** The view drawn in the page's body for each `homeView`. */
 export const homeViews: Record<HomeView, ComponentType> = {
@@ -36,20 +41,34 @@ const comBarraDoTopo: ReadonlySet<HomeView> = new Set([HomeView.principal, HomeV
 /**
  * The home route: one page whose body changes with the controller's
  * `homeView`, between the top bar, the bottom bar and the action menu.
- * Until the student is loaded only the logo shows.
+ * Until the student is loaded only the logo shows. While a refresh runs the
+ * view is blurred under the loader and out of reach (also of the keyboard),
+ * the bars carry no buttons and the menu is hidden, so nothing can be started
+ * from the shell until it ends.
  */
 export const HomePage = observer(function HomePage() {
   const c = useController(HomeController);
   if (!c.alunoCarregado) return <LogoScreen />;
   const View = homeViews[c.homeView] ?? Main;
+  const atualizando = c.barsState === BarsState.atualizando;
   return (
     <div className="home-page" data-view={c.homeView}>
-      <div className="home-corpo">
-        <View />
-        {comBarraDoTopo.has(c.homeView) && <CustomAppBar />}
+      <div className="home-frame" data-bars={c.barsState}>
+        <div className="home-corpo" aria-busy={atualizando}>
+          <div className="home-visao" inert={atualizando}>
+            <View />
+          </div>
+          {atualizando && <div className="home-veu" data-testid="home-veu" />}
+          {comBarraDoTopo.has(c.homeView) && <CustomAppBar />}
+          {atualizando && (
+            <div className="home-loader">
+              <TrovelaLoader markColor={v("homeLoaderRefresh")} spinnerColor="#fff" />
+            </div>
+          )}
+        </div>
+        <MyBottomNavigationBar />
+        <MyBoomMenu />
       </div>
-      <MyBottomNavigationBar />
-      <MyBoomMenu />
     </div>
   );
 });

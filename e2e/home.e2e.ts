@@ -1,0 +1,154 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_STUDENTS } from "../server/demo";
+import { HomeScreen } from "./pages/home_page";
+import { LoginScreen } from "./pages/login_page";
+import { currentRoute, phonePage } from "./support/browser";
+import { demoAppPorArquivo } from "./support/demo_app";
+
+const t = demoAppPorArquivo();
+
+const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
+
+/** Signs the demo student in and waits for the start view with its first refresh done. */
+async function entrar(page: Page): Promise<HomeScreen> {
+  await page.goto(t.app.url);
+  await expect.poll(() => currentRoute(page)).toBe("/login");
+  await new LoginScreen(page).entrarCom(aluno.cpf, aluno.senha);
+  const home = new HomeScreen(page);
+  await home.nome(aluno.nome).waitFor({ timeout: 15000 });
+  await home.atualizar.waitFor({ timeout: 15000 });
+  return home;
+}
+
+/** The student's start view after a restart: the same as after the sign-in. */
+async function confereInicio(home: HomeScreen): Promise<void> {
+  await home.nome(aluno.nome).waitFor();
+  await expect.poll(() => home.progresso.getAttribute("aria-valuenow"), { timeout: 10000 }).toBe("60");
+  await expect.poll(() => home.caixas.count()).toBe(5);
+  const titulos = await home.titulosDaAgenda();
+  expect(titulos.slice(0, 2)).toEqual(["2 AULAS TEÓRICAS", "2 AULAS TEÓRICAS"]);
+  expect(titulos.slice(2).every((x) => /^AULA DE (CARRO|MOTO)$/.test(x))).toBe(true);
+  expect(await home.parcelasEmAberto.isVisible()).toBe(true);
+}
+
+const chamadasTudo = () => t.demo.requests.filter((r) => r.route === "/RetornaTudoAluno").length;
+
+describe("the home's start view", () => {
+  it("after a sign-in shows the student, the progress and the agenda; the refresh and the menu work from the shell", async () => {
+    const { page, context, errors } = await phonePage(t.browser);
+    const pedidosJs: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith(".js")) pedidosJs.push(r.url());
+    });
+    const home = await entrar(page);
+    await home.dispensarAulasDisponiveis();
+
+    expect(await page.getByText("CFC ROTA CERTA").isVisible()).toBe(true);
+    expect(await page.getByText("Categoria: AB").isVisible()).toBe(true);
+    // The bar counts up to the phase's 60 % in five seconds and stops there.
+    await expect.poll(() => page.getByText("60%", { exact: true }).isVisible(), { timeout: 10000 }).toBe(true);
+    await confereInicio(home);
+    expect(await home.agenda.getByText("Endereço:").count()).toBe(3);
+    // The school's four messages, none read yet, on the bar's "AUTO ESCOLA".
+    expect(await page.getByRole("button", { name: /^AUTO ESCOLA\s*, 4 mensagens não lidas$/ }).isVisible()).toBe(true);
+
+    // The map link of the first appointment opens a map search for its address.
+    await context.route("https://www.google.com/**", (r) => r.fulfill({ status: 200, contentType: "text/html", body: "mapa" }));
+    const [mapa] = await Promise.all([context.waitForEvent("page"), home.agenda.getByRole("button", { name: /^Endereço:/ }).first().click()]);
+    expect(decodeURIComponent(mapa.url())).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/Rua das Acácias, 120/);
+    await mapa.close();
+
+    // A refresh: "ATUALIZANDO", no buttons and nothing under the veil takes a tap; then back.
+    const centro = async (l: ReturnType<HomeScreen["botaoDaBarra"]>) => {
+      const b = (await l.boundingBox())!;
+      return [b.x + b.width / 2, b.y + b.height / 2] as const;
+    };
+    const [timeline, parcelas] = [await centro(home.botaoDaBarra("TIMELINE")), await centro(home.parcelasEmAberto)];
+    await home.atualizar.click();
+    await home.atualizando.waitFor();
+    expect(await home.botaoDaBarra("TIMELINE").count()).toBe(0);
+    expect(await home.abrirMenu.count()).toBe(0);
+    expect(await home.atualizar.count()).toBe(0);
+    // Where the view's orange button and the bar's TIMELINE were: neither opens anything now.
+    await page.mouse.click(...parcelas);
+    await page.mouse.click(...timeline);
+    await home.atualizar.waitFor({ timeout: 10000 });
+    expect(await home.atualizando.count()).toBe(0);
+    expect(await home.voltar.count()).toBe(0);
+    await confereInicio(home);
+
+    // The menu: this student's five entries, "Sair" lowest; a tap on the darkened screen folds it and opens nothing.
+    await home.abrirMenu.click();
+    await expect.poll(() => home.entradasDoMenu()).toEqual(["Marcar Aulas", "Aulas Teóricas", "Financeiro", "LADV", "Sair"]);
+    await page.mouse.click(60, 120);
+    await expect.poll(() => home.entradasDoMenu()).toEqual([]);
+    expect(await home.abrirMenu.isVisible()).toBe(true);
+    expect(await home.voltar.count()).toBe(0);
+    expect(await currentRoute(page)).toBe("/home");
+
+    // The rating invitation loads its animation only when unfolded.
+    expect(pedidosJs.some((u) => /lottie/.test(u))).toBe(false);
+    await home.cartaoAvaliacao.click();
+    await expect.poll(() => page.getByTestId("animacao-lottie").locator("svg").count(), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(pedidosJs.some((u) => /lottie/.test(u))).toBe(true);
+
+    // The rating dialog: no face, a message; a face and a comment are sent; a tap outside closes it.
+    await page.getByRole("button", { name: "AVALIAR" }).click();
+    const dialogo = page.getByRole("dialog", { name: "Avaliação da autoescola" });
+    await dialogo.getByRole("button", { name: "Enviar" }).click();
+    await dialogo.getByText("Selecione uma avaliação.").waitFor();
+    await dialogo.getByRole("button", { name: "Satisfeito", exact: true }).click();
+    expect(await dialogo.getByText("Selecione uma avaliação.").count()).toBe(0);
+    await dialogo.getByLabel("Comentário:").fill("Instrutores pacientes.");
+    await dialogo.getByRole("button", { name: "Enviar" }).click();
+    await expect.poll(() => t.demo.ratings.map((r) => [r.avaliacao, r.mensagem])).toEqual([[4, "Instrutores pacientes."]]);
+    expect(await dialogo.isVisible()).toBe(true);
+    await page.mouse.click(195, 20);
+    await expect.poll(() => dialogo.count()).toBe(0);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a restart shows the same home from the local database, without the service and with it down", async () => {
+    const { page, context, errors } = await phonePage(t.browser);
+    const home = await entrar(page);
+    await home.dispensarAulasDisponiveis();
+    await confereInicio(home);
+    expect(chamadasTudo()).toBe(1);
+
+    // Each start of the home offers the lessons once more.
+    await page.reload();
+    await home.dispensarAulasDisponiveis();
+    await confereInicio(home);
+    expect(chamadasTudo()).toBe(1);
+
+    // Every service route failing: the cached home still shows everything, also after a refresh.
+    t.demo.faults.status("*", 503);
+    await page.reload();
+    await home.dispensarAulasDisponiveis();
+    await confereInicio(home);
+    await home.atualizar.click();
+    await home.atualizando.waitFor();
+    await home.atualizar.waitFor({ timeout: 10000 });
+    await confereInicio(home);
+    expect(chamadasTudo()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ["an address that answers 404", "assets/imagens/nao-existe.png", "falhou"],
+    ["an address that is not a picture", "settings.json", "falhou"],
+    ["a picture", "assets/icones/icone_192.png", "pronta"],
+  ])("the photo from %s: %s", async (_, caminho, estado) => {
+    t.demo.student("progresso").aluno.uRLImagem = new URL(caminho, t.app.url).href;
+    const { page, context } = await phonePage(t.browser);
+    const home = await entrar(page);
+    await expect.poll(() => home.foto.getAttribute("data-estado"), { timeout: 10000 }).toBe(estado);
+    expect(await page.getByRole("img", { name: "Foto do aluno" }).count()).toBe(estado === "pronta" ? 1 : 0);
+    expect(await home.foto.getByText("Carregando...").count()).toBe(0);
+    await context.close();
+  });
+});
