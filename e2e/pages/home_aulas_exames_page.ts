@@ -117,7 +117,7 @@ export class HomeAulasExames {
     const y = Math.round(box.y + box.height / 3);
     const x = Math.round(box.x + box.width / 2);
     const cdp = await this.page.context().newCDPSession(this.page);
-    const toque = (type: string, px: number) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: px, y }] });
+    const toque = (type: "touchStart" | "touchMove" | "touchEnd", px: number) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: px, y }] });
     await toque("touchStart", x);
     for (let i = 1; i <= 8; i++) await toque("touchMove", Math.round(x + (dx * i) / 8));
     await toque("touchEnd", x + dx);

@@ -67,7 +67,9 @@ function ListaExames({ c, linhas }: { c: HomeController; linhas: readonly LinhaE
     [c, virt, marcador],
   );
 
-  // Every new list (each refresh) jumps again.
+  // Rows are measured by position: a new list (each refresh) forgets the old sizes...
+  useLayoutEffect(() => virt.measure(), [virt, linhas]);
+  // ...and jumps again.
   useEffect(() => c.scrollExamesListener(), [c, linhas]);
 
   const abrirMapa = c.mapsEndereco;
