@@ -148,6 +148,7 @@ export const iconDocumentCheck: IconPath = mdiFileDocumentCheckOutline;
 export const iconMoney: IconPath = mdiCash;
 export const iconCalendar: IconPath = mdiCalendar;
 export const iconCalendarCheck: IconPath = mdiCalendarCheck;
+export const iconPerson: IconPath = mdiAccount;
 export const iconClock: IconPath = mdiClockOutline;
 export const iconMarker: IconPath = mdiMapMarker;
 export const iconSadFace: IconPath = mdiEmoticonSadOutline;
