@@ -17,6 +17,7 @@ import {
   mdiCarKey,
   mdiCash,
   mdiCheck,
+  mdiCheckCircle,
   mdiCheckboxBlankOutline,
   mdiCheckboxMarked,
   mdiChevronDown,
@@ -26,6 +27,7 @@ import {
   mdiClipboardTextOutline,
   mdiClockOutline,
   mdiClose,
+  mdiCloseCircle,
   mdiEmail,
   mdiEmailOutline,
   mdiEmoticonAngry,
@@ -45,6 +47,7 @@ import {
   mdiLock,
   mdiLogout,
   mdiMapMarker,
+  mdiMinusCircle,
   mdiMonitor,
   mdiMotorbike,
   mdiPhone,
@@ -154,3 +157,9 @@ export const iconStar: IconPath = mdiStar;
 export const iconError: IconPath = mdiAlertCircleOutline;
 /** The generic filled circle (appointments of an unknown category). */
 export const iconCircle: IconPath = mdiCircle;
+/** Filled check circle (a paid charge). */
+export const iconCheckCircle: IconPath = mdiCheckCircle;
+/** Filled cancel circle (an overdue charge). */
+export const iconCancelCircle: IconPath = mdiCloseCircle;
+/** Filled minus circle (a charge not yet due). */
+export const iconMinusCircle: IconPath = mdiMinusCircle;
