@@ -1111,7 +1111,10 @@ export function dependenciasHome(owner: number): HomeDeps {
     creatFileAndGetPath,
     creatTempFileAndGetPath,
     lerDocumento,
-    pdf: platform().pdf,
+    // Looked up when the LADV view first draws: the home may be created before a platform is chosen (tests of the start-up).
+    get pdf() {
+      return platform().pdf;
+    },
     compartilharArquivo,
     aposProximoQuadro,
     reportError,
