@@ -6,65 +6,25 @@ export class HomeAulasExames {
 
   // ------------------------------------------------------------ opening the views
 
-  /**
-   * PROVISIONAL: the home's bottom bar and action menu are still empty
-   * placeholders on this branch, so the views are opened by assigning the
-   * home controller's `homeView` from inside the page, exactly what the bar's
-   * "EXAMES" button, the menu's "Aulas Teóricas" entry and "Voltar" do.
-   * Once the shell has them, these three become plain clicks:
-   *   page.getByRole("button", { name: "EXAMES" }).click()
-   *   (open the action menu) page.getByRole("button", { name: /Aulas Teóricas/ }).click()
-   *   page.getByRole("button", { name: "Voltar" }).click()
-   */
-  abrirExames(): Promise<void> {
-    return this.mudarVisao("exames");
+  /** The bottom bar's "EXAMES". */
+  async abrirExames(): Promise<void> {
+    await this.page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: "EXAMES" }).click();
   }
 
-  abrirAulasTeoricas(): Promise<void> {
-    return this.mudarVisao("aulasTeoricas");
+  /** The action menu's "Aulas Teóricas". */
+  async abrirAulasTeoricas(): Promise<void> {
+    await this.page.getByRole("button", { name: "Abrir menu" }).click();
+    await this.page.getByRole("button", { name: /^Aulas Teóricas/ }).click();
   }
 
-  voltar(): Promise<void> {
-    return this.mudarVisao("principal");
+  /** The bottom bar's "Voltar". */
+  async voltar(): Promise<void> {
+    await this.page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: "Voltar" }).click();
   }
 
   /** The view the home shows now (the page carries it). */
   visao() {
     return this.page.locator(".home-page").getAttribute("data-view");
-  }
-
-  /**
-   * Finds, through React's fiber of the home page, the MobX reaction that
-   * draws it, and among what it observes the controller's `homeView` box
-   * (the one holding a view's name); sets it.
-   */
-  private async mudarVisao(visao: string): Promise<void> {
-    await this.page.locator(".home-page").waitFor();
-    const feito = await this.page.evaluate((v) => {
-      const el = document.querySelector(".home-page") as (Element & Record<string, unknown>) | null;
-      const chave = el && Object.keys(el).find((k) => k.startsWith("__reactFiber$"));
-      type Fiber = { return: Fiber | null; memoizedState: unknown };
-      type Caixa = { get(): unknown; set(x: unknown): void };
-      const visoes = ["principal", "timeline", "exames", "autoescola", "aeContato", "aeMsgAvisos", "aeFinanceiro", "aulasTeoricas", "ladvs"];
-      let f = (chave ? el[chave] : null) as Fiber | null;
-      for (; f; f = f.return) {
-        for (let h = f.memoizedState as { memoizedState?: unknown; next?: unknown } | null; h && typeof h === "object"; h = h.next as typeof h) {
-          const adm = (h.memoizedState as { current?: { reaction?: object } } | null)?.current;
-          if (!adm?.reaction) continue;
-          for (const lista of Object.values(adm.reaction)) {
-            if (!Array.isArray(lista)) continue;
-            // A production build names no observable: the box is the one holding a view's name.
-            const caixa = lista.find((a: Partial<Caixa>) => typeof a.set === "function" && typeof a.get === "function" && visoes.includes(a.get() as string));
-            if (caixa) {
-              (caixa as Caixa).set(v);
-              return true;
-            }
-          }
-        }
-      }
-      return false;
-    }, visao);
-    if (!feito) throw new Error("homeView não encontrado na página");
   }
 
   // ------------------------------------------------------------ exams

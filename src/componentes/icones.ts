@@ -17,6 +17,7 @@ import {
   mdiCarKey,
   mdiCash,
   mdiCheck,
+  mdiCheckCircle,
   mdiCheckboxBlankOutline,
   mdiCheckboxMarked,
   mdiChevronDown,
@@ -26,6 +27,7 @@ import {
   mdiClipboardTextOutline,
   mdiClockOutline,
   mdiClose,
+  mdiCloseCircle,
   mdiEmail,
   mdiEmailOutline,
   mdiEmoticonAngry,
@@ -45,6 +47,7 @@ import {
   mdiLock,
   mdiLogout,
   mdiMapMarker,
+  mdiMinusCircle,
   mdiMonitor,
   mdiMotorbike,
   mdiPhone,
@@ -160,5 +163,9 @@ export const iconCircle: IconPath = mdiCircle;
 /** Steps of a wizard: still to come (an empty ring) and done (a ring with a dot). */
 export const iconEtapaPendente: IconPath = mdiRadioboxBlank;
 export const iconEtapaFeita: IconPath = mdiRadioboxMarked;
-/** A person (the student's photo when there is none). */
-export const iconPerson: IconPath = mdiAccount;
+/** Filled check circle (a paid charge). */
+export const iconCheckCircle: IconPath = mdiCheckCircle;
+/** Filled cancel circle (an overdue charge). */
+export const iconCancelCircle: IconPath = mdiCloseCircle;
+/** Filled minus circle (a charge not yet due). */
+export const iconMinusCircle: IconPath = mdiMinusCircle;

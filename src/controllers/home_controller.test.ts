@@ -23,6 +23,8 @@ import {
   MSG_AGENDA_VAZIA,
   MSG_ERRO_COMPARTILHAR,
   MSG_LADV_ILEGIVEL,
+  MSG_LADV_NAO_SALVO,
+  SituacaoLadv,
   type ElementoRolavel,
   type HomeDeps,
 } from "./home_controller";
@@ -648,25 +650,83 @@ describe("LADV documents", () => {
     if (esperado[1]) expect(pdf(c.pdfLadv2)).toBe("%PDF-");
   });
 
-  it("Base64 that cannot be decoded, or a file that cannot be written: a message, false, the documents as they were", async () => {
+  /** A home of the signed-in student that has downloaded its documents, then a restart. */
+  async function baixadosAntes(key: DemoKey): Promise<void> {
+    await entrar(key);
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    expect(await c.loadLadvs()).toBe(true);
+    await reiniciar();
+  }
+
+  it.each([
+    { caso: "saved by this student's last download", antes: "progresso", esperado: [SituacaoLadv.copiaSalva, SituacaoLadv.copiaSalva] },
+    { caso: "nothing saved", antes: null, esperado: [SituacaoLadv.indisponivel, SituacaoLadv.indisponivel] },
+    // A phone shared by two students: Juliana's permit (category B) must not stand in for Mariana's.
+    { caso: "saved by another student", antes: "emissao", esperado: [SituacaoLadv.indisponivel, SituacaoLadv.indisponivel] },
+  ] as const)("a failed download after a restart, $caso: the saved copy or nothing, never the loading text", async ({ antes, esperado }) => {
+    if (antes === "emissao") {
+      // Same category as Mariana's first permit: only whose it is tells them apart.
+      const juliana = server.demo.student("emissao");
+      juliana.aluno = { ...juliana.aluno, lADVCat1: "A" };
+      juliana.ladvCategorias = ["A"];
+    }
+    if (antes) await baixadosAntes(antes);
+    const salvos = new Map(plataforma.files.files);
+    await entrar("progresso");
+    server.demo.faults.status("/RetornaLadvs", 500, 5);
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    expect(await c.loadLadvs()).toBe(true);
+    expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual(esperado);
+    for (const [n, bytes, path] of [[1, c.pdfLadv1, c.pathLadv1], [2, c.pdfLadv2, c.pathLadv2]] as const) {
+      const arquivo = `/memoria/documentos/ladv_${n}.pdf`;
+      if (esperado[n - 1] === SituacaoLadv.copiaSalva) {
+        expect(path).toBe(arquivo);
+        expect(bytes).toEqual(salvos.get(arquivo));
+      } else {
+        expect([bytes, path]).toEqual([null, ""]);
+      }
+    }
+  });
+
+  it("a text that is not a PDF: the message, the document of the earlier download kept as the saved copy, the saved file untouched", async () => {
     await entrar("progresso");
     const c = abrirHome();
     await ate(() => c.alunoCarregado);
     await c.loadLadvs();
-    const [um, dois] = [c.pdfLadv1, c.pdfLadv2];
+    const [um, salvo] = [c.pdfLadv1, plataforma.files.files.get("/memoria/documentos/ladv_1.pdf")];
 
-    server.demo.faults.wrongType("/RetornaLadvs", "ladv2", "%%% não é base64");
-    expect(await c.loadLadvs()).toBe(false);
-    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_LADV_ILEGIVEL });
-    expect([c.pdfLadv1, c.pdfLadv2]).toEqual([um, dois]);
-    expect(c.pdfLadv1).toBe(um);
+    for (const texto of ["%%% não é base64", btoa("<html>erro</html>")]) {
+      snackbarHost.clear();
+      server.demo.faults.wrongType("/RetornaLadvs", "ladv1", texto);
+      expect(await c.loadLadvs()).toBe(true);
+      expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_LADV_ILEGIVEL });
+      expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual([SituacaoLadv.copiaSalva, SituacaoLadv.atual]);
+      expect(c.pdfLadv1).toBe(um);
+      expect(plataforma.files.files.get("/memoria/documentos/ladv_1.pdf")).toEqual(salvo);
+    }
+  });
 
-    server.demo.faults.clear();
-    snackbarHost.clear();
+  it("a file that cannot be written: the message, and the downloaded documents are shown all the same", async () => {
+    await entrar("progresso");
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
     plataforma.files.failWrites = true;
-    expect(await c.loadLadvs()).toBe(false);
-    expect(snackbarHost.atual?.kind).toBe("erro");
-    expect(c.pdfLadv1).toBe(um);
+    expect(await c.loadLadvs()).toBe(true);
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_LADV_NAO_SALVO });
+    expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual([SituacaoLadv.atual, SituacaoLadv.atual]);
+    expect(new TextDecoder().decode(c.pdfLadv1!.slice(0, 5))).toBe("%PDF-");
+    expect([c.pathLadv1, c.pathLadv2]).toEqual(["", ""]);
+  });
+
+  it("two calls while one download runs share it", async () => {
+    await entrar("progresso");
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    const antes = server.demo.requests.filter((r) => r.route === "/RetornaLadvs").length;
+    expect(await Promise.all([c.loadLadvs(), c.loadLadvs()])).toEqual([true, true]);
+    expect(server.demo.requests.filter((r) => r.route === "/RetornaLadvs").length).toBe(antes + 1);
   });
 
   it("shares a document as ladv_cat_<category>.pdf from the temporary folder, closing the share dialog", async () => {

@@ -24,6 +24,9 @@
  * - "Adicionar à agenda" calls `adicionarAgenda(compromisso)` (a theory day
  *   passes any class of that day); "Exportar agenda" calls `exportarAgenda()`.
  *   Both may be disabled while `exportandoAgenda` is true.
+ * - The LADV view draws each document with `pdf` and shows, beside it,
+ *   `situacaoLadv1` / `situacaoLadv2` (the current download, the copy saved
+ *   by an earlier one, or nothing to show).
  */
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { navigation, type RouteArgs } from "../app/navigation";
@@ -43,13 +46,22 @@ import { md5Hex } from "~/util/md5";
 import { platform } from "../platform";
 import { base64ToBytes } from "../platform/base64";
 import type { ImageLoad } from "../platform/image_cache/contract";
+import type { PdfPlatform } from "../platform/pdf/contract";
 import { reportError } from "../services/crash";
 import { FirebaseService } from "../services/firebase_service";
 import { SessionService } from "../services/session_service";
 import { gerarAgendaIcs, textoForaDaAgenda, type AgendaIcs } from "../util/calendario_ics";
 import { agora, hoje } from "../util/clock";
 import { TextoEditavel } from "../util/formulario";
-import { creatFileAndGetPath, creatTempFileAndGetPath, formatData, launchURL } from "../util/tools";
+import {
+  creatFileAndGetPath,
+  creatTempFileAndGetPath,
+  fileExists,
+  formatData,
+  getDocumentsPath,
+  launchURL,
+  readFileBytes,
+} from "../util/tools";
 
 /** The view shown in the body of the home screen. */
 export enum HomeView {
@@ -82,6 +94,34 @@ export const MARGEM_MARCADOR = 120;
 export const MSG_ERRO_COMPARTILHAR = "Erro ao tentar compartilhar";
 export const MSG_LADV_ILEGIVEL = "Não foi possível abrir o documento LADV recebido. Tente novamente mais tarde.";
 export const MSG_LADV_NAO_SALVO = "Não foi possível salvar o documento LADV neste aparelho.";
+
+/** Where one LADV document stands for the view. */
+export enum SituacaoLadv {
+  /** No download has answered yet. */
+  baixando = "baixando",
+  /** The document of the latest download. */
+  atual = "atual",
+  /** The latest download brought nothing usable: this is the copy an earlier one saved (it may be out of date). */
+  copiaSalva = "copiaSalva",
+  /** The latest download brought nothing usable and no copy of this student's document is saved. */
+  indisponivel = "indisponivel",
+}
+
+/** The saved LADV file and, beside it, whose document it is. */
+const arquivoLadv = (n: 1 | 2) => `ladv_${n}.pdf`;
+const donoLadv = (n: 1 | 2) => `ladv_${n}.json`;
+
+/**
+ * Whether the bytes are a PDF file: its "%PDF-" header, which readers accept
+ * anywhere in the first 1,024 bytes.
+ */
+export function pareceComPdf(bytes: Uint8Array): boolean {
+  const fim = Math.min(bytes.length, 1024) - 5;
+  for (let i = 0; i <= fim; i++) {
+    if (bytes[i] === 0x25 && bytes[i + 1] === 0x50 && bytes[i + 2] === 0x44 && bytes[i + 3] === 0x46 && bytes[i + 4] === 0x2d) return true;
+  }
+  return false;
+}
 const MSG_ARQUIVO_NAO_SALVO = "Não foi possível preparar o arquivo para compartilhar.";
 export const MSG_AGENDA_VAZIA = "Não há aulas ou exames futuros para adicionar à agenda.";
 export const MSG_AGENDA_NAO_GERADA = "Não foi possível montar o arquivo da agenda. Tente novamente mais tarde.";
@@ -281,6 +321,10 @@ export interface HomeDeps {
   creatFileAndGetPath(bytes: Uint8Array, fileName: string): Promise<string>;
   /** As `creatFileAndGetPath`, in the temporary folder. */
   creatTempFileAndGetPath(bytes: Uint8Array, fileName: string): Promise<string>;
+  /** A file of the documents folder with its full path; null when it is not there. */
+  lerDocumento(fileName: string): Promise<{ path: string; bytes: Uint8Array } | null>;
+  /** The PDF engine the LADV view draws with. */
+  pdf: PdfPlatform;
   /** Opens the platform's share sheet with one file. */
   compartilharArquivo(path: string, options: { title: string; mimeType: string }): Promise<void>;
   /** Runs the callback once after the next frame has been drawn; returns the canceller. */
@@ -369,8 +413,12 @@ export class HomeController {
   dataAtualizacao: Date | null = null;
   pdfLadv1: Uint8Array | null = null;
   pdfLadv2: Uint8Array | null = null;
+  situacaoLadv1 = SituacaoLadv.baixando;
+  situacaoLadv2 = SituacaoLadv.baixando;
 
   private disposed = false;
+  /** The LADV download running now; a second caller waits for the same one. */
+  private ladvsEmCurso: Promise<boolean> | null = null;
   /** The next refresh downloads from the service even on a home opened by a restart (after a booking). */
   private baixarNaProxima = false;
   private readonly disposers: (() => void)[] = [];
@@ -385,13 +433,15 @@ export class HomeController {
     private readonly deps: HomeDeps,
     private readonly args?: RouteArgs,
   ) {
-    makeAutoObservable<HomeController, "deps" | "args" | "disposed" | "baixarNaProxima" | "disposers" | "timers" | "avaliacaoAguardando" | "dialogoAvaliacao" | "avaliacaoPendente"
+    makeAutoObservable<HomeController, "deps" | "args" | "disposed" | "ladvsEmCurso" | "baixarNaProxima" | "disposers" | "timers" | "avaliacaoAguardando" | "dialogoAvaliacao" | "avaliacaoPendente"
     >(
       this,
       {
         deps: false,
         args: false,
         disposed: false,
+        ladvsEmCurso: false,
+        pdf: false,
         baixarNaProxima: false,
         disposers: false,
         timers: false,
@@ -743,59 +793,133 @@ export class HomeController {
 
   // ---------------------------------------------------------- LADV documents
 
+  /** The engine the LADV view draws the documents with. */
+  get pdf(): PdfPlatform {
+    return this.deps.pdf;
+  }
+
   /**
    * Downloads the LADV documents and saves them ("ladv_1.pdf", "ladv_2.pdf").
-   * True when done (also when the service sent none: nothing changes then).
-   * A document that cannot be decoded or saved shows a message, changes
-   * nothing and answers false, so the view stays on its loading text.
+   * A document the download does not bring (the service is down, refuses,
+   * sends none, or sends something that is not a PDF) falls back to the copy
+   * an earlier download of this student saved (`SituacaoLadv.copiaSalva`),
+   * else it is `indisponivel`: the view always has something to show.
+   * Answers true once every document has its situation (false only when the
+   * controller was disposed meanwhile). Calls made while one runs share it.
    */
-  async loadLadvs(): Promise<boolean> {
-    const textos = await this.deps.repo.obterLadvs();
-    if (this.disposed) return false;
-    const recebidos: { n: 1 | 2; bytes: Uint8Array }[] = [];
-    try {
-      for (const n of [1, 2] as const) {
-        const texto = textos[n - 1];
-        if (typeof texto === "string" && texto !== "") recebidos.push({ n, bytes: base64ToBytes(texto) });
-      }
-    } catch (e) {
-      this.deps.reportError(e);
-      this.deps.avisos.snackBarErroFixa(MSG_LADV_ILEGIVEL);
-      return false;
+  loadLadvs(): Promise<boolean> {
+    if (!this.ladvsEmCurso) {
+      this.ladvsEmCurso = this.baixarLadvs().finally(() => {
+        this.ladvsEmCurso = null;
+      });
     }
-    const salvos: { n: 1 | 2; bytes: Uint8Array; path: string }[] = [];
+    return this.ladvsEmCurso;
+  }
+
+  private async baixarLadvs(): Promise<boolean> {
+    const { repo, reportError, avisos } = this.deps;
+    let textos: readonly unknown[] = [];
     try {
-      for (const r of recebidos) {
-        const path = await this.deps.creatFileAndGetPath(r.bytes, `ladv_${r.n}.pdf`);
-        if (path === "") throw new Error(MSG_LADV_NAO_SALVO);
-        salvos.push({ ...r, path });
-      }
+      textos = await repo.obterLadvs();
     } catch (e) {
+      // The repository reports its own failures; anything else still ends in the fallback below.
+      reportError(e);
+    }
+    if (this.disposed) return false;
+    const codigo = this.codigo;
+    let ilegivel = false;
+    let naoSalvo = false;
+    const resultado: { n: 1 | 2; bytes: Uint8Array | null; path: string | null; situacao: SituacaoLadv }[] = [];
+    for (const n of [1, 2] as const) {
+      const texto = textos[n - 1];
+      let bytes: Uint8Array | null = null;
+      if (typeof texto === "string" && texto !== "") {
+        try {
+          const b = base64ToBytes(texto);
+          if (!pareceComPdf(b)) throw new Error(`LADV ${n}: o texto recebido não é um PDF`);
+          bytes = b;
+        } catch (e) {
+          reportError(e);
+          ilegivel = true;
+        }
+      }
+      if (bytes) {
+        let path: string | null = null;
+        try {
+          path = await this.salvarLadv(n, bytes, codigo);
+        } catch (e) {
+          reportError(e);
+          naoSalvo = true;
+        }
+        if (this.disposed) return false;
+        // Shown even when it could not be saved: it is the current document.
+        resultado.push({ n, bytes, path, situacao: SituacaoLadv.atual });
+        continue;
+      }
+      const salva = await this.copiaSalvaLadv(n, codigo);
       if (this.disposed) return false;
-      this.deps.reportError(e);
-      this.deps.avisos.snackBarErroFixa(MSG_LADV_NAO_SALVO);
-      return false;
+      resultado.push(salva ? { n, ...salva, situacao: SituacaoLadv.copiaSalva } : { n, bytes: null, path: null, situacao: SituacaoLadv.indisponivel });
     }
-    if (this.disposed) return false;
+    if (ilegivel) avisos.snackBarErroFixa(MSG_LADV_ILEGIVEL);
+    else if (naoSalvo) avisos.snackBarErroFixa(MSG_LADV_NAO_SALVO);
     runInAction(() => {
-      for (const { n, bytes, path } of salvos) {
+      for (const { n, bytes, path, situacao } of resultado) {
         if (n === 1) {
-          this.pdfLadv1 = bytes;
-          this.pathLadv1 = path;
+          if (bytes) this.pdfLadv1 = bytes;
+          if (path !== null) this.pathLadv1 = path;
+          this.situacaoLadv1 = situacao;
         } else {
-          this.pdfLadv2 = bytes;
-          this.pathLadv2 = path;
+          if (bytes) this.pdfLadv2 = bytes;
+          if (path !== null) this.pathLadv2 = path;
+          this.situacaoLadv2 = situacao;
         }
       }
     });
     return true;
   }
 
+  /** Saves a downloaded document and, beside it, whose it is; the document's path. */
+  private async salvarLadv(n: 1 | 2, bytes: Uint8Array, codigo: number): Promise<string> {
+    const path = await this.deps.creatFileAndGetPath(bytes, arquivoLadv(n));
+    if (path === "") throw new Error(MSG_LADV_NAO_SALVO);
+    const dono = new TextEncoder().encode(JSON.stringify({ codigo, categoria: this.categoriaLadv(n) }));
+    if ((await this.deps.creatFileAndGetPath(dono, donoLadv(n))) === "") throw new Error(MSG_LADV_NAO_SALVO);
+    return path;
+  }
+
+  /**
+   * The document of this student and category that an earlier download left:
+   * the one in memory, else the saved file. Another student's file (a shared
+   * phone) or another category's is never shown.
+   */
+  private async copiaSalvaLadv(n: 1 | 2, codigo: number): Promise<{ bytes: Uint8Array; path: string | null } | null> {
+    const naMemoria = n === 1 ? this.pdfLadv1 : this.pdfLadv2;
+    if (naMemoria) return { bytes: naMemoria, path: null };
+    try {
+      const dono = await this.deps.lerDocumento(donoLadv(n));
+      if (!dono) return null;
+      const d: unknown = JSON.parse(new TextDecoder().decode(dono.bytes));
+      if (typeof d !== "object" || d === null) return null;
+      const { codigo: deQuem, categoria } = d as { codigo?: unknown; categoria?: unknown };
+      if (deQuem !== codigo || categoria !== this.categoriaLadv(n)) return null;
+      const arquivo = await this.deps.lerDocumento(arquivoLadv(n));
+      if (!arquivo || !pareceComPdf(arquivo.bytes)) return null;
+      return arquivo;
+    } catch (e) {
+      this.deps.reportError(e);
+      return null;
+    }
+  }
+
+  private categoriaLadv(n: 1 | 2): string {
+    return (n === 1 ? this.aluno?.lADVCat1 : this.aluno?.lADVCat2) ?? "";
+  }
+
   /** Shares LADV 1 or 2 as "ladv_cat_<category>.pdf" from the temporary folder (closes the share dialog first). */
   async compartilharLadv(n: 1 | 2): Promise<void> {
     this.deps.fecharDialogoNoTopo();
     const documento = n === 1 ? this.pdfLadv1 : this.pdfLadv2;
-    const categoria = (n === 1 ? this.aluno?.lADVCat1 : this.aluno?.lADVCat2) ?? "";
+    const categoria = this.categoriaLadv(n);
     if (!documento) {
       this.deps.avisos.snackBarErroFixa(MSG_ERRO_COMPARTILHAR);
       return;
@@ -1069,6 +1193,13 @@ function compartilharArquivo(path: string, options: { title: string; mimeType: s
   return platform().share.shareFile(path, options);
 }
 
+/** A file of the documents folder; null when it is not there. */
+async function lerDocumento(fileName: string): Promise<{ path: string; bytes: Uint8Array } | null> {
+  const path = `${await getDocumentsPath()}/${fileName}`;
+  if (!(await fileExists(path))) return null;
+  return { path, bytes: await readFileBytes(path) };
+}
+
 /** The real modules; `owner` is the home route's stack entry. */
 export function dependenciasHome(owner: number): HomeDeps {
   return {
@@ -1085,6 +1216,11 @@ export function dependenciasHome(owner: number): HomeDeps {
     launchURL,
     creatFileAndGetPath,
     creatTempFileAndGetPath,
+    lerDocumento,
+    // Looked up when the LADV view first draws: the home may be created before a platform is chosen (tests of the start-up).
+    get pdf() {
+      return platform().pdf;
+    },
     compartilharArquivo,
     aposProximoQuadro,
     carregarImagem: (url) => platform().imageCache.load(url),

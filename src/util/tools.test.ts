@@ -126,6 +126,9 @@ describe("launchURL", () => {
   it.each([
     ["tel", "(11) 98765-4321", "tel:(11)%2098765-4321"],
     ["tel", "+55 11 3333", "tel:+55%2011%203333"],
+    // Letters and link syntax from the school's record stay inside the number.
+    ["tel", "Fone: 3333;ext=2#9?x=javascript:1/", "tel:Fone%3A%203333%3Bext%3D2%239%3Fx%3Djavascript%3A1%2F"],
+    ["whats", "WhatsApp (11) 9876&phone=0#x", "https://wa.example.net/send?phone=55%3A1198760"],
     ["mail", "secretaria@cfc.com.br", "mailto:secretaria@cfc.com.br"],
     // A query in the value stays part of the address.
     ["mail", "a@b.com?bcc=x@y.com", "mailto:a@b.com%3Fbcc%3Dx@y.com"],

@@ -1,10 +1,185 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useController } from "~/app/route_context";
+import { Icon } from "~/componentes/icon";
+import { iconCancelCircle, iconCheckCircle, iconCircle, iconList, iconMinusCircle, type IconPath } from "~/componentes/icones";
 import { TitlePageView } from "~/componentes/title_page_view";
+import { HomeController } from "~/controllers/home_controller";
+import { formatData } from "~/util/tools";
+import { formatValor, montarExtrato, StateFinceiro, type CobrancaClassificada } from "./extrato_financeiro";
+import "./autoescola_financeiro.css";
 
-/** The student's charges: totals, verdict and four tabs. */
-export function AutoescolaFinanceiro() {
+const aparencia: Record<StateFinceiro, { cor: string; icone: IconPath }> = {
+  [StateFinceiro.pago]: { cor: "var(--financeiroPago)", icone: iconCheckCircle },
+  [StateFinceiro.atrasado]: { cor: "var(--financeiroAtrasado)", icone: iconCancelCircle },
+  [StateFinceiro.aberto]: { cor: "var(--financeiroAberto)", icone: iconMinusCircle },
+  [StateFinceiro.inesperado]: { cor: "var(--financeiroInesperado)", icone: iconCircle },
+};
+
+/** The four tabs, in order: the list each shows and its text when that list is empty. */
+const abas = [
+  { nome: "Todas as parcelas", icone: iconList, cor: "var(--financeiroAlls)", lista: "todas", vazio: "...", estadoVazio: StateFinceiro.inesperado },
+  { nome: "Parcelas pagas", icone: iconCheckCircle, cor: "var(--financeiroPago)", lista: "pagas", vazio: "Você não possui parcelas pagas.", estadoVazio: StateFinceiro.pago },
+  { nome: "Parcelas em atraso", icone: iconCancelCircle, cor: "var(--financeiroAtrasado)", lista: "atrasadas", vazio: "Você não possui parcelas em atraso.", estadoVazio: StateFinceiro.atrasado },
+  { nome: "Parcelas a pagar", icone: iconMinusCircle, cor: "var(--financeiroAberto)", lista: "abertas", vazio: "Você não possui parcelas futuras.", estadoVazio: StateFinceiro.aberto },
+] as const;
+
+/** A guess for rows not yet drawn; each drawn row is measured. */
+const ALTURA_ESTIMADA = 104;
+
+function Cartao({ item, primeiro }: { item: CobrancaClassificada; primeiro: boolean }) {
+  const { cobranca, estado } = item;
+  const { cor, icone } = aparencia[estado];
   return (
-    <section className="home-view">
-      <TitlePageView title="FINANCEIRO" />
-    </section>
+    <article className={primeiro ? "fin-cartao" : "fin-cartao fin-cartao-seguinte"}>
+      <Icon icon={icone} size={30} color={cor} />
+      <div className="fin-cartao-linhas">
+        <h3 className="fin-historico" style={{ color: cor }}>{cobranca.historico}</h3>
+        <p>
+          <span className="fin-rotulo">Data de Vencimento:</span> {formatData(cobranca.dataVencimento, { brdata: true })}
+        </p>
+        {estado === StateFinceiro.pago && (
+          <p>
+            <span className="fin-rotulo">Data de Pagamento:</span> {formatData(cobranca.dataFechamento, { brdata: true })}
+          </p>
+        )}
+        <p>
+          <span className="fin-rotulo">Valor:</span> R${formatValor(cobranca.valor)}
+        </p>
+      </div>
+    </article>
   );
 }
+
+/** One tab's charges, windowed: only the rows near the screen are drawn, whatever the count. */
+function Lista({ c, itens, vazio, corVazio, folga }: {
+  c: HomeController;
+  itens: readonly CobrancaClassificada[];
+  vazio: string;
+  corVazio: string;
+  /** Room added below the rows: the height the header gave up. */
+  folga: number;
+}) {
+  const rolagem = c.scrollControllerFinanceiro;
+  const elemento = useRef<HTMLDivElement | null>(null);
+  const janela = useVirtualizer({
+    count: itens.length,
+    getScrollElement: () => elemento.current,
+    estimateSize: () => ALTURA_ESTIMADA,
+    overscan: 6,
+    useFlushSync: false,
+  });
+  const anexar = useCallback(
+    (el: HTMLDivElement | null) => {
+      elemento.current = el;
+      rolagem.anexar(el);
+    },
+    [rolagem],
+  );
+  // A tab opens at its top: the header comes back with it. (The ref alone
+  // attaches and detaches: a cleanup here would run after the next tab's
+  // list has attached and cut it off.)
+  useEffect(() => {
+    rolagem.aoRolar();
+  }, [rolagem]);
+
+  if (itens.length === 0) {
+    return (
+      <p className="fin-vazio" style={{ color: corVazio }}>
+        {vazio}
+      </p>
+    );
+  }
+  return (
+    <div ref={anexar} className="fin-lista" onScroll={rolagem.aoRolar}>
+      <div className="fin-lista-conteudo" style={{ height: janela.getTotalSize() + folga }}>
+        {janela.getVirtualItems().map((linha) => (
+          <div
+            key={linha.key}
+            ref={janela.measureElement}
+            data-index={linha.index}
+            className="fin-linha"
+            style={{ transform: `translateY(${linha.start}px)` }}
+          >
+            <Cartao item={itens[linha.index]} primeiro={linha.index === 0} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Total({ estado, rotulo, valor }: { estado: StateFinceiro; rotulo: string; valor: number }) {
+  const { cor, icone } = aparencia[estado];
+  return (
+    <div className="fin-total">
+      <span className="fin-total-rotulo" style={{ color: cor }}>
+        <Icon icon={icone} size={18} color={cor} />
+        {rotulo}
+      </span>
+      <span className="fin-total-valor">{formatValor(valor)}</span>
+    </div>
+  );
+}
+
+/** The student's charges: totals, verdict and four tabs (all, paid, overdue, open). */
+export const AutoescolaFinanceiro = observer(function AutoescolaFinanceiro() {
+  const c = useController(HomeController);
+  const cobrancas = c.financeiro;
+  const extrato = useMemo(() => montarExtrato(cobrancas, c.dataHoje), [cobrancas, c.dataHoje]);
+  const indice = c.ctrlTabFinanceiro.indice;
+  const aba = abas[indice] ?? abas[0];
+  const emAtraso = extrato.totalAtrasado > 0;
+  // While the header is away the list keeps its height as extra room at its
+  // end: a list only a little longer than the screen would otherwise be
+  // pushed back to its top, bring the header back and leave it again.
+  const [alturaCabecalho, setAlturaCabecalho] = useState(0);
+  const medirCabecalho = useCallback((el: HTMLElement | null) => {
+    if (el) setAlturaCabecalho(el.offsetHeight);
+  }, []);
+  return (
+    <section className="home-view fin">
+      <TitlePageView title="FINANCEIRO" cfc={c.cfc} />
+      <div className="fin-painel">
+        {c.financeiroNoTopo && (
+          <header ref={medirCabecalho} className="fin-cabecalho">
+            <div className="fin-totais">
+              <Total estado={StateFinceiro.pago} rotulo=" PAGO" valor={extrato.totalPago} />
+              <Total estado={StateFinceiro.atrasado} rotulo=" ATRASADO" valor={extrato.totalAtrasado} />
+              <Total estado={StateFinceiro.aberto} rotulo=" A PAGAR" valor={extrato.totalAberto} />
+            </div>
+            <p className={emAtraso ? "fin-veredito fin-veredito-atraso" : "fin-veredito fin-veredito-ok"} role="status">
+              {emAtraso ? "VOCÊ POSSUI PARCELAS EM ATRASO" : "ADIMPLENTE"}
+            </p>
+          </header>
+        )}
+        <div className="fin-abas" role="tablist" aria-label="Parcelas">
+          {abas.map((a, i) => (
+            <button
+              key={a.lista}
+              type="button"
+              role="tab"
+              aria-label={a.nome}
+              aria-selected={i === indice}
+              className="fin-aba"
+              onClick={() => c.ctrlTabFinanceiro.selecionar(i)}
+            >
+              <Icon icon={a.icone} size={24} color={a.cor} />
+            </button>
+          ))}
+        </div>
+        <div className="fin-pagina" role="tabpanel" aria-label={aba.nome}>
+          <Lista
+            key={aba.lista}
+            c={c}
+            itens={extrato[aba.lista]}
+            vazio={aba.vazio}
+            corVazio={aparencia[aba.estadoVazio].cor}
+            folga={c.financeiroNoTopo ? 0 : alturaCabecalho}
+          />
+        </div>
+      </div>
+    </section>
+  );
+});
