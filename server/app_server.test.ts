@@ -108,6 +108,14 @@ describe("the app's server", () => {
       expect(sw.body.equals(JS)).toBe(true);
       for (const path of ["", "sw.js"]) expect((await get(path, "br")).headers["cache-control"]).toBe("no-cache");
       expect((await get("settings.json", "br")).headers["cache-control"]).toBe("no-store");
+      // The page and settings.json are made per answer, and compressed as they go out.
+      for (const path of ["", "settings.json"]) {
+        const plano = (await get(path)).body;
+        const br = await get(path, "br");
+        expect(br.headers["content-encoding"]).toBe("br");
+        expect(brotliDecompressSync(br.body).equals(plano)).toBe(true);
+        expect(gunzipSync((await get(path, "gzip")).body).equals(plano)).toBe(true);
+      }
     } finally {
       await srv.close();
     }

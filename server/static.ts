@@ -9,6 +9,7 @@ import { open, readFile, type FileHandle } from "node:fs/promises";
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { pipeline } from "node:stream/promises";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { securityHeaders, withMetaPolicy } from "./csp";
 
 const TYPES: Record<string, string> = {
@@ -103,9 +104,13 @@ export function encodingsAceitos(header: string | string[] | undefined): ("br" |
   return (["br", "gzip"] as const).filter(ok);
 }
 
+/** A text made per answer (the page, settings.json), compressed here when the client takes it: both are small. */
 function sendText(req: IncomingMessage, res: ServerResponse, body: string, headers: OutgoingHttpHeaders): void {
-  res.writeHead(200, { ...headers, "content-length": Buffer.byteLength(body) });
-  res.end(req.method === "HEAD" ? undefined : body);
+  const [enc] = encodingsAceitos(req.headers["accept-encoding"]);
+  const raw = Buffer.from(body);
+  const sent = enc === "br" ? brotliCompressSync(raw) : enc === "gzip" ? gzipSync(raw) : raw;
+  res.writeHead(200, { ...headers, vary: "accept-encoding", ...(enc ? { "content-encoding": enc } : {}), "content-length": sent.length });
+  res.end(req.method === "HEAD" ? undefined : sent);
 }
 
 /**
