@@ -23,6 +23,9 @@ const TARGET_PARSE = 2;
 const TARGET_STARTUP_PAINT = 1.5;
 const TARGET_STARTUP_BYTES = 1.8;
 const TARGET_STARTUP_WARM = 1.2;
+// The home after a restart: its band against the login screen; the agenda's wait for the bulk record against the ordinary one.
+const TARGET_HOME_BAND = 1.5;
+const TARGET_HOME_AGENDA = 1.5;
 
 function ms(x) {
   return `${x.toFixed(1)} ms`;
@@ -113,6 +116,19 @@ const BENCHES = [
       console.log(`  razão: ${verdict(f.bytesRatio, TARGET_STARTUP_BYTES)}`);
       console.log(`  com o service worker: rede que não responde ${ms(f.warmHangMs)}, sem rede ${ms(f.warmOfflineMs)}`);
       console.log(`  razão: ${verdict(f.warmRatio, TARGET_STARTUP_WARM)}`);
+      return f;
+    },
+  },
+  {
+    name: "home",
+    async run() {
+      const { runHomeBench } = await import("./bench/home_bench.ts");
+      const f = await runHomeBench();
+      console.log(`Home depois de reiniciar, no Chromium com CPU 4x mais lenta; mediana de ${f.runs} execuções`);
+      console.log(`  faixa do perfil com o nome: ${ms(f.bandPaintMs)}; tela de login sem nada guardado: ${ms(f.loginPaintMs)}`);
+      console.log(`  razão: ${verdict(f.bandRatio, TARGET_HOME_BAND)}`);
+      console.log(`  agenda na tela: aluno em massa ${ms(f.agendaBulkMs)}, aluno comum ${ms(f.agendaMs)} (${ms(f.bandToAgendaMs)} depois da faixa)`);
+      console.log(`  razão: ${verdict(f.agendaRatio, TARGET_HOME_AGENDA)}`);
       return f;
     },
   },

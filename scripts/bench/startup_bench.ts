@@ -36,7 +36,8 @@ export interface StartupFigures {
   warmRatio: number;
 }
 
-function build(args: string[]): void {
+/** A Vite build of this project with the given arguments (the benchmarks build their own copies). */
+export function build(args: string[]): void {
   const r = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "error", ...args], { cwd: root, stdio: "inherit" });
   if (r.status !== 0) throw new Error(`vite build ${args.join(" ")} falhou`);
 }
