@@ -43,9 +43,12 @@ async function abrirAgendamento(t: DemoApp): Promise<{ page: Page; errors: strin
   await expect.poll(() => currentRoute(page)).toBe("/login");
   await new LoginScreen(page).entrarCom(aluno.cpf, aluno.senha);
   await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe("/home");
-  const marcar = page.getByRole("dialog").getByRole("button", { name: "MARCAR AULAS" });
-  await marcar.waitFor({ timeout: 15000 });
-  await marcar.click();
+  // The lessons-available prompt comes first; the wizard is opened from the action menu.
+  const agoraNao = page.getByRole("dialog").getByRole("button", { name: "AGORA NÃO" });
+  await agoraNao.waitFor({ timeout: 15000 });
+  await agoraNao.click();
+  await page.getByRole("button", { name: "Abrir menu" }).click();
+  await page.getByRole("button", { name: /^Marcar Aulas/ }).click();
   await expect.poll(() => currentRoute(page)).toBe("/agendamento");
   const tela = new AgendamentoScreen(page);
   return { page, errors, tela, fechar: () => context.close() };
