@@ -208,29 +208,52 @@ export const SnackbarOverlay = observer(function SnackbarOverlay({ host = snackb
   const itemId = host.atual?.id;
   useEffect(() => setSolto({ dx: 0, dy: 0 }), [itemId]);
   const item = host.atual;
-  if (!item) return null;
   const saindo = host.fase === "saindo";
   const phaseClass = saindo ? `snack-out snack-out-${host.saida}` : host.fase === "entrando" ? "snack-in" : "";
   const dragging = !saindo && (drag.dx !== 0 || drag.dy !== 0);
   return (
-    <div className="snack-layer">
-      <div
-        key={item.id}
-        className={`snack snack-kind-${item.kind} ${phaseClass}`}
-        role={item.kind === "erro" || item.kind === "alerta" ? "alert" : "status"}
-        aria-live={item.kind === "erro" || item.kind === "alerta" ? "assertive" : "polite"}
-        data-phase={host.fase}
-        style={
-          dragging
-            ? { transform: `translate(${drag.dx}px, ${drag.dy}px)`, opacity: Math.max(0.3, 1 - Math.abs(drag.dx) / 300) }
-            : saindo
-              ? ({ "--dx": `${solto.dx}px`, "--dy": `${solto.dy}px` } as CSSProperties)
-              : undefined
-        }
-        {...handlers}
-      >
-        <SnackBody item={item} onClose={() => host.dismiss()} />
-      </div>
-    </div>
+    <>
+      {item && (
+        <div className="snack-layer">
+          <div
+            key={item.id}
+            className={`snack snack-kind-${item.kind} ${phaseClass}`}
+            data-phase={host.fase}
+            style={
+              dragging
+                ? { transform: `translate(${drag.dx}px, ${drag.dy}px)`, opacity: Math.max(0.3, 1 - Math.abs(drag.dx) / 300) }
+                : saindo
+                  ? ({ "--dx": `${solto.dx}px`, "--dy": `${solto.dy}px` } as CSSProperties)
+                  : undefined
+            }
+            {...handlers}
+          >
+            <SnackBody item={item} onClose={() => host.dismiss()} />
+          </div>
+        </div>
+      )}
+      <Anuncio item={item} />
+    </>
   );
 });
+
+/**
+ * What screen readers announce: two live regions that stay on the page from
+ * the start (a region that appears together with its text is often not read),
+ * so each bar's text is announced as it arrives, errors and warnings at once
+ * and the rest when the reader is free.
+ */
+function Anuncio({ item }: { item: SnackItem | null }) {
+  const urgente = item !== null && (item.kind === "erro" || item.kind === "alerta");
+  const texto = item ? [item.title, item.message].filter(Boolean).join(". ") : "";
+  return (
+    <>
+      <div className="snack-anuncio" aria-live="assertive" aria-atomic="true" data-testid="snack-anuncio-urgente">
+        {urgente ? texto : ""}
+      </div>
+      <div className="snack-anuncio" aria-live="polite" aria-atomic="true" data-testid="snack-anuncio">
+        {item && !urgente ? texto : ""}
+      </div>
+    </>
+  );
+}
