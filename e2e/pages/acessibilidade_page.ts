@@ -7,7 +7,18 @@ import type { Page } from "playwright-core";
  * README lists them): a contrast finding passes only when its foreground and
  * background are one of these pairs.
  */
-export const CONTRASTES_MANTIDOS: readonly { fg: string; bg: string; onde: string }[] = [];
+export const CONTRASTES_MANTIDOS: readonly { fg: string; bg: string; onde: string }[] = [
+  { fg: "#ffffff", bg: "#ffbd00", onde: "white label of the yellow buttons (ENTRAR, CADASTRAR, ENVIAR, CONTINUAR)" },
+  { fg: "#ffbd00", bg: "#035b96", onde: "yellow texts on the login's blue (CADASTRE-SE!, the password recovery's hint)" },
+  { fg: "#9abdd5", bg: "#035b96", onde: "the maker's site on the login's blue" },
+  { fg: "#8bb4cf", bg: "#035b96", onde: "the version on the login's blue" },
+  { fg: "#3f759b", bg: "#024a7b", onde: "the wizard's steps still to come" },
+  { fg: "#ffffff", bg: "#9e9e9e", onde: "the wizard's AVANÇAR before a choice is complete" },
+  { fg: "#c0d8c2", bg: "#2e7d32", onde: "the countdown on the wizard's CONFIRMAR" },
+  { fg: "#ffffff", bg: "#f44336", onde: "the error snackbar" },
+  { fg: "#9e9e9e", bg: "#ffffff", onde: "the rating dialog's question" },
+  { fg: "#ffffff", bg: "#8c8c8c", onde: "the rating dialog's FECHAR" },
+];
 
 export interface Achado {
   tela: string;
@@ -41,4 +52,25 @@ export async function auditar(page: Page, tela: string): Promise<Achado[]> {
     }
   }
   return achados;
+}
+
+/** The focused element, as the test reads it: its role-ish tag, name and whether it lies in a dialog. */
+export function foco(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { nome: "", tag: "body", emDialogo: false };
+    const rotulo = (el as HTMLInputElement).labels?.[0]?.innerText;
+    const porId = el.getAttribute("aria-labelledby")?.split(" ").map((id) => document.getElementById(id)?.innerText ?? "").join(" ");
+    const nome = (el.getAttribute("aria-label") ?? (rotulo || porId || el.innerText || "")).trim().replace(/\s+/g, " ");
+    return { nome, tag: el.tagName.toLowerCase(), emDialogo: el.closest('[role="dialog"]') !== null };
+  });
+}
+
+/** Presses Tab until the focused element's name matches (at most `max` presses); fails otherwise. */
+export async function tabAte(page: Page, nome: RegExp, max = 60): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press("Tab");
+    if (nome.test((await foco(page)).nome)) return;
+  }
+  throw new Error(`Tab não chegou a ${nome} em ${max} teclas (foco em "${(await foco(page)).nome}")`);
 }
