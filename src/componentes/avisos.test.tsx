@@ -266,8 +266,8 @@ describe("snackbars", () => {
     advance(1000);
     expect(snack()?.textContent).toBe("Segunda");
     // Announced at once by screen readers, from a live region that was already on the page.
-    expect(screen.getByTestId("snack-anuncio-urgente").textContent).toBe("Segunda");
-    expect(screen.getByTestId("snack-anuncio").textContent).toBe("");
+    expect(snack()?.parentElement).toBe(screen.getByTestId("snack-regiao-urgente"));
+    expect(screen.getByTestId("snack-regiao-urgente").getAttribute("aria-live")).toBe("assertive");
     advance(5000);
     expect(snack()).toBeNull();
   });

@@ -211,49 +211,36 @@ export const SnackbarOverlay = observer(function SnackbarOverlay({ host = snackb
   const saindo = host.fase === "saindo";
   const phaseClass = saindo ? `snack-out snack-out-${host.saida}` : host.fase === "entrando" ? "snack-in" : "";
   const dragging = !saindo && (drag.dx !== 0 || drag.dy !== 0);
+  const urgente = item !== null && (item.kind === "erro" || item.kind === "alerta");
+  const barra = item && (
+    <div
+      key={item.id}
+      className={`snack snack-kind-${item.kind} ${phaseClass}`}
+      data-phase={host.fase}
+      style={
+        dragging
+          ? { transform: `translate(${drag.dx}px, ${drag.dy}px)`, opacity: Math.max(0.3, 1 - Math.abs(drag.dx) / 300) }
+          : saindo
+            ? ({ "--dx": `${solto.dx}px`, "--dy": `${solto.dy}px` } as CSSProperties)
+            : undefined
+      }
+      {...handlers}
+    >
+      <SnackBody item={item} onClose={() => host.dismiss()} />
+    </div>
+  );
+  // Two live regions that stay on the page from the start (one that appears
+  // together with its text is often not read): a bar is announced as it
+  // arrives in its region, errors and warnings at once, the rest when the
+  // screen reader is free.
   return (
     <>
-      {item && (
-        <div className="snack-layer">
-          <div
-            key={item.id}
-            className={`snack snack-kind-${item.kind} ${phaseClass}`}
-            data-phase={host.fase}
-            style={
-              dragging
-                ? { transform: `translate(${drag.dx}px, ${drag.dy}px)`, opacity: Math.max(0.3, 1 - Math.abs(drag.dx) / 300) }
-                : saindo
-                  ? ({ "--dx": `${solto.dx}px`, "--dy": `${solto.dy}px` } as CSSProperties)
-                  : undefined
-            }
-            {...handlers}
-          >
-            <SnackBody item={item} onClose={() => host.dismiss()} />
-          </div>
-        </div>
-      )}
-      <Anuncio item={item} />
+      <div className="snack-layer" aria-live="assertive" data-testid="snack-regiao-urgente">
+        {urgente && barra}
+      </div>
+      <div className="snack-layer" aria-live="polite" data-testid="snack-regiao">
+        {!urgente && barra}
+      </div>
     </>
   );
 });
-
-/**
- * What screen readers announce: two live regions that stay on the page from
- * the start (a region that appears together with its text is often not read),
- * so each bar's text is announced as it arrives, errors and warnings at once
- * and the rest when the reader is free.
- */
-function Anuncio({ item }: { item: SnackItem | null }) {
-  const urgente = item !== null && (item.kind === "erro" || item.kind === "alerta");
-  const texto = item ? [item.title, item.message].filter(Boolean).join(". ") : "";
-  return (
-    <>
-      <div className="snack-anuncio" aria-live="assertive" aria-atomic="true" data-testid="snack-anuncio-urgente">
-        {urgente ? texto : ""}
-      </div>
-      <div className="snack-anuncio" aria-live="polite" aria-atomic="true" data-testid="snack-anuncio">
-        {item && !urgente ? texto : ""}
-      </div>
-    </>
-  );
-}
