@@ -265,7 +265,9 @@ describe("snackbars", () => {
     expect(navigation.stack).toHaveLength(1);
     advance(1000);
     expect(snack()?.textContent).toBe("Segunda");
-    expect(snack()?.getAttribute("role")).toBe("alert");
+    // Announced at once by screen readers, from a live region that was already on the page.
+    expect(snack()?.parentElement).toBe(screen.getByTestId("snack-regiao-urgente"));
+    expect(screen.getByTestId("snack-regiao-urgente").getAttribute("aria-live")).toBe("assertive");
     advance(5000);
     expect(snack()).toBeNull();
   });

@@ -4,13 +4,14 @@
  * controllers and repositories without any React context: dialogs are entries
  * on the navigator's stack, snackbars live in the one overlay mounted by MyApp.
  */
-import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from "react";
+import { useId, useRef, type CSSProperties, type ReactNode } from "react";
 import { navigation, type StackEntry } from "../app/navigation";
 import { config } from "../custom/configuracoes";
 import type { AlunoModel } from "../data/models";
 import { platform } from "../platform";
 import { reportError } from "../services/crash";
 import { trovelaStyleButton_1 } from "../util/theme";
+import { useFocoModal } from "./foco_modal";
 import { SNACK_DURATION_MS, snackbarHost } from "./snackbar_overlay";
 import "./avisos.css";
 
@@ -59,15 +60,9 @@ interface ModalFrameProps {
 function ModalFrame({ title, content, actions, backgroundColor }: ModalFrameProps) {
   const titleId = useId();
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Keyboard and screen-reader users land in the dialog, not behind it, and
-    // go back to where they were when it closes.
-    const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    ref.current?.focus();
-    return () => {
-      if (antes?.isConnected) antes.focus();
-    };
-  }, []);
+  // Keyboard and screen-reader users land in the dialog, stay in it, and go
+  // back to where they were when it closes.
+  useFocoModal(ref);
   const hasTitle = title !== null && title !== undefined && title !== "";
   const hasContent = content !== null && content !== undefined && content !== "";
   return (

@@ -12,6 +12,8 @@ import {
   mdiBus,
   mdiCalendar,
   mdiCalendarCheck,
+  mdiCalendarExport,
+  mdiCalendarPlus,
   mdiCalendarMonth,
   mdiCar,
   mdiCarKey,
@@ -151,6 +153,10 @@ export const iconDocumentCheck: IconPath = mdiFileDocumentCheckOutline;
 export const iconMoney: IconPath = mdiCash;
 export const iconCalendar: IconPath = mdiCalendar;
 export const iconCalendarCheck: IconPath = mdiCalendarCheck;
+/** Add to the phone's calendar. */
+export const iconCalendarPlus: IconPath = mdiCalendarPlus;
+/** Export the whole agenda. */
+export const iconCalendarExport: IconPath = mdiCalendarExport;
 export const iconPerson: IconPath = mdiAccount;
 export const iconClock: IconPath = mdiClockOutline;
 export const iconMarker: IconPath = mdiMapMarker;

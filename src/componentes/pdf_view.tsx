@@ -141,7 +141,7 @@ export function PdfView({ motor, bytes, titulo, onViewCreated, onRender, onPageC
 
   const total = doc?.paginas.length ?? 0;
   return (
-    <div ref={scroller} className="pdf-view" role="document" aria-label={titulo} onScroll={aoRolar}>
+    <div ref={scroller} className="pdf-view" role="document" aria-label={titulo} tabIndex={0} onScroll={aoRolar}>
       {doc?.paginas.map((p, i) => (
         <div
           key={i}

@@ -208,29 +208,39 @@ export const SnackbarOverlay = observer(function SnackbarOverlay({ host = snackb
   const itemId = host.atual?.id;
   useEffect(() => setSolto({ dx: 0, dy: 0 }), [itemId]);
   const item = host.atual;
-  if (!item) return null;
   const saindo = host.fase === "saindo";
   const phaseClass = saindo ? `snack-out snack-out-${host.saida}` : host.fase === "entrando" ? "snack-in" : "";
   const dragging = !saindo && (drag.dx !== 0 || drag.dy !== 0);
-  return (
-    <div className="snack-layer">
-      <div
-        key={item.id}
-        className={`snack snack-kind-${item.kind} ${phaseClass}`}
-        role={item.kind === "erro" || item.kind === "alerta" ? "alert" : "status"}
-        aria-live={item.kind === "erro" || item.kind === "alerta" ? "assertive" : "polite"}
-        data-phase={host.fase}
-        style={
-          dragging
-            ? { transform: `translate(${drag.dx}px, ${drag.dy}px)`, opacity: Math.max(0.3, 1 - Math.abs(drag.dx) / 300) }
-            : saindo
-              ? ({ "--dx": `${solto.dx}px`, "--dy": `${solto.dy}px` } as CSSProperties)
-              : undefined
-        }
-        {...handlers}
-      >
-        <SnackBody item={item} onClose={() => host.dismiss()} />
-      </div>
+  const urgente = item !== null && (item.kind === "erro" || item.kind === "alerta");
+  const barra = item && (
+    <div
+      key={item.id}
+      className={`snack snack-kind-${item.kind} ${phaseClass}`}
+      data-phase={host.fase}
+      style={
+        dragging
+          ? { transform: `translate(${drag.dx}px, ${drag.dy}px)`, opacity: Math.max(0.3, 1 - Math.abs(drag.dx) / 300) }
+          : saindo
+            ? ({ "--dx": `${solto.dx}px`, "--dy": `${solto.dy}px` } as CSSProperties)
+            : undefined
+      }
+      {...handlers}
+    >
+      <SnackBody item={item} onClose={() => host.dismiss()} />
     </div>
+  );
+  // Two live regions that stay on the page from the start (one that appears
+  // together with its text is often not read): a bar is announced as it
+  // arrives in its region, errors and warnings at once, the rest when the
+  // screen reader is free.
+  return (
+    <>
+      <div className="snack-layer" aria-live="assertive" data-testid="snack-regiao-urgente">
+        {urgente && barra}
+      </div>
+      <div className="snack-layer" aria-live="polite" data-testid="snack-regiao">
+        {!urgente && barra}
+      </div>
+    </>
   );
 });

@@ -22,32 +22,42 @@ export function AnimatedChild({ item, valor, ativo, onTap }: AnimatedChildProps)
   const v = Math.max(0, Math.min(CARTAO_ALTURA, valor));
   const corTitulo = item.corTitulo ?? "#fff";
   const corSubtitulo = item.corSubtitulo ?? "#fff";
+  const mostrar = v > CONTEUDO_A_PARTIR;
   const descricao = [item.subtitulo, item.novidade ? "Novidade" : ""].filter(Boolean).join(". ");
   return (
     <div className="boom-child" style={{ paddingBottom: 72 - v }} data-testid="boom-child" data-valor={v}>
       {v > 0 && (
-        <button
-          type="button"
-          className="boom-card"
-          style={{ background: item.corFundo, pointerEvents: ativo ? "auto" : "none" }}
-          aria-label={item.titulo}
-          aria-description={descricao || undefined}
-          tabIndex={ativo ? 0 : -1}
-          onClick={onTap}
-        >
-          {v > CONTEUDO_A_PARTIR && (
-            <>
-            <span className="boom-card-linha">
-              <span className="boom-card-icone">{item.icone}</span>
-              <span className="boom-card-textos">
-                <span className="boom-card-titulo" style={{ color: corTitulo }}>{item.titulo}</span>
-                {item.subtitulo ? <span className="boom-card-subtitulo" style={{ color: corSubtitulo }}>{item.subtitulo}</span> : null}
-              </span>
+        // The card is drawn by the box; its button holds only the title (the
+        // name a voice or screen-reader user says or hears) and stretches over
+        // the whole card for taps. The subtitle is read as the description.
+        <div className="boom-cartao" style={{ background: item.corFundo }}>
+          <span className="boom-card-linha">
+            {mostrar && <span className="boom-card-icone">{item.icone}</span>}
+            <span className="boom-card-textos">
+              <button
+                type="button"
+                className="boom-card"
+                style={{ pointerEvents: ativo ? "auto" : "none" }}
+                aria-label={item.titulo}
+                aria-description={descricao || undefined}
+                tabIndex={ativo ? 0 : -1}
+                onClick={onTap}
+              >
+                {mostrar && (
+                  <span className="boom-card-titulo" style={{ color: corTitulo }}>
+                    {item.titulo}
+                  </span>
+                )}
+                {mostrar && item.novidade && <span className="boom-card-novidade" data-testid="boom-novidade" />}
+              </button>
+              {mostrar && item.subtitulo ? (
+                <span className="boom-card-subtitulo" style={{ color: corSubtitulo }} aria-hidden="true">
+                  {item.subtitulo}
+                </span>
+              ) : null}
             </span>
-            {item.novidade && <span className="boom-card-novidade" data-testid="boom-novidade" />}
-            </>
-          )}
-        </button>
+          </span>
+        </div>
       )}
     </div>
   );

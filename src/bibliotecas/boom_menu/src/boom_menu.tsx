@@ -102,9 +102,13 @@ export const BoomMenu = observer(function BoomMenu({ itens, corFundo, qtdNovidad
     };
   }, []);
 
+  const raiz = useRef<HTMLDivElement>(null);
   const toggleChildren = useCallback(() => {
     const abrir = !abertoAgora.current;
     abertoAgora.current = abrir;
+    // A keyboard user folding the menu from a card goes back to the button, not to the top of the page.
+    const el = raiz.current;
+    if (!abrir && el?.querySelector(".boom-coluna")?.contains(document.activeElement)) el.querySelector<HTMLElement>(".boom-fab")?.focus();
     setAberto(abrir);
     if (!montado.current) return;
     void (abrir ? controller.forward() : controller.reverse());
@@ -123,8 +127,24 @@ export const BoomMenu = observer(function BoomMenu({ itens, corFundo, qtdNovidad
   const n = itens.length;
   const comNovidade = !aberto && qtdNovidades > 0;
   return (
-    <div className="boom-menu">
+    <div className="boom-menu" ref={raiz}>
       <BackgroundOverlay aberto={aberto} progresso={t} onTap={toggleChildren} />
+      {/* The button comes first in the Tab order: the cards it unfolds follow it. */}
+      <div className="boom-fab-area">
+        {comNovidade && <Shimmer corFundo={corFundo} />}
+        <AnimatedFloatingButton
+          aberto={aberto}
+          progresso={t}
+          corFundo={aberto || qtdNovidades < 1 ? corFundo : "transparent"}
+          tamanhoIcone={ICONE_BOTAO}
+          onToggle={toggleChildren}
+        />
+        {comNovidade && (
+          <span className="boom-badge">
+            <CountNovidade count={qtdNovidades} shadow={0} size={18} />
+          </span>
+        )}
+      </div>
       {t > 0 && (
         <div className="boom-coluna">
           {itens
@@ -147,21 +167,6 @@ export const BoomMenu = observer(function BoomMenu({ itens, corFundo, qtdNovidad
             .reverse()}
         </div>
       )}
-      <div className="boom-fab-area">
-        {comNovidade && <Shimmer corFundo={corFundo} />}
-        <AnimatedFloatingButton
-          aberto={aberto}
-          progresso={t}
-          corFundo={aberto || qtdNovidades < 1 ? corFundo : "transparent"}
-          tamanhoIcone={ICONE_BOTAO}
-          onToggle={toggleChildren}
-        />
-        {comNovidade && (
-          <span className="boom-badge">
-            <CountNovidade count={qtdNovidades} shadow={0} size={18} />
-          </span>
-        )}
-      </div>
     </div>
   );
 });

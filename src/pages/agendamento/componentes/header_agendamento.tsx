@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "~/app/route_context";
+import { Anuncio } from "~/componentes/anuncio";
 import { Icon } from "~/componentes/icon";
 import { iconCircle, iconEtapaFeita, iconEtapaPendente, type IconPath } from "~/componentes/icones";
 import { AgendamentoController, AgendamentoHeader } from "~/controllers/agendamento_controller";
@@ -32,7 +33,7 @@ export function estadoEtapa(i: number, atual: AgendamentoHeader): EstadoEtapa {
   return i === posicao ? "atual" : "pendente";
 }
 
-/** The step header: "Pesquisa", "Confirmar horários" and "Concluído" along a track. */
+/** The step header: "Pesquisa", "Confirmar horários" and "Concluído" along a track; screen readers hear each new step. */
 export const HeaderAgendamento = observer(function HeaderAgendamento() {
   const c = useController(AgendamentoController);
   const atual = c.agendamentoHeader;
@@ -63,6 +64,7 @@ export const HeaderAgendamento = observer(function HeaderAgendamento() {
           })}
         </ol>
       </div>
+      <Anuncio texto={`Etapa ${ETAPAS.findIndex((e) => e.step === atual) + 1} de ${ETAPAS.length}: ${ETAPAS.find((e) => e.step === atual)?.label ?? ""}`} />
     </div>
   );
 });

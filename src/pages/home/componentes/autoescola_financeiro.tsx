@@ -92,7 +92,7 @@ function Lista({ c, itens, vazio, corVazio, folga }: {
     );
   }
   return (
-    <div ref={anexar} className="fin-lista" onScroll={rolagem.aoRolar}>
+    <div ref={anexar} className="fin-lista" tabIndex={0} onScroll={rolagem.aoRolar}>
       <div className="fin-lista-conteudo" style={{ height: janela.getTotalSize() + folga }}>
         {janela.getVirtualItems().map((linha) => (
           <div

@@ -1,20 +1,17 @@
 /**
  * The frame of the home views' own dialogs (the school's messages, the LADV
- * share): a white box over a dimmed backdrop; a tap outside the box closes it.
+ * share): a white box over a dimmed backdrop; a tap outside the box or
+ * Escape closes it.
  */
-import { useEffect, useRef, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
+import { useFocoModal } from "~/componentes/foco_modal";
 import { navigation, type StackEntry } from "~/app/navigation";
 import "./dialogo_home.css";
 
 function Frame({ rotulo, fechar, children }: { rotulo: string; fechar: () => void; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    ref.current?.focus();
-    return () => {
-      if (antes?.isConnected) antes.focus();
-    };
-  }, []);
+  // The focus moves in, stays in, and returns; Escape closes like a tap outside.
+  useFocoModal(ref, fechar);
   return (
     <div
       className="dialogo-home-fundo"

@@ -7,7 +7,8 @@ import { Glyph, iconCalendar, iconPerson } from "~/componentes/icones";
 import { HomeController } from "~/controllers/home_controller";
 import type { CompromissoModel } from "~/data/models";
 import { formatData } from "~/util/tools";
-import { coresDoExame, linhasExames, textoHoraExame, type LinhaExames } from "./exames_lista";
+import { BotaoAgenda } from "./botao_agenda";
+import { coresDoExame, exameJaPassou, linhasExames, textoHoraExame, type LinhaExames } from "./exames_lista";
 import "./exames.css";
 
 /** The gap above the first card, under the top bar. */
@@ -33,7 +34,7 @@ function alturaEstimada(l: LinhaExames): number {
   if (l.tipo === "espaco") return ESPACO_TOPO;
   if (l.tipo === "marcador") return 1;
   const e = l.exame;
-  return 120 + (e.type === 3 ? 52 : 0) + (e.endereco !== "" ? 66 : 0);
+  return 120 + (e.type === 3 ? 52 : 0) + (e.endereco !== "" ? 66 : 0) + (l.passado ? 0 : 52);
 }
 
 function ListaExames({ c, linhas }: { c: HomeController; linhas: readonly LinhaExames[] }) {
@@ -91,7 +92,7 @@ function ListaExames({ c, linhas }: { c: HomeController; linhas: readonly LinhaE
   );
 }
 
-/** A card: the band with the kind of exam and its result, the date and time, the vehicle and examiner, the place. */
+/** A card: the band with the kind of exam and its result, the date and time, the vehicle and examiner, the place; an exam to come (not cancelled) can go to the phone's calendar. */
 export const ExameCard = memo(function ExameCard({ exame, dataHoje, abrirMapa }: { exame: CompromissoModel; dataHoje: Date; abrirMapa: (endereco: string) => void }) {
   const cores = coresDoExame(exame.status);
   const teorico = exame.type === 1;
@@ -131,6 +132,11 @@ export const ExameCard = memo(function ExameCard({ exame, dataHoje, abrirMapa }:
           <span className="exame-rotulo">Endereço:</span>
           <span className="exame-endereco-texto">{exame.endereco.toUpperCase()}</span>
         </button>
+      )}
+      {!exameJaPassou(exame, dataHoje) && exame.status !== 4 && (
+        <div className="exame-agenda">
+          <BotaoAgenda item={exame} />
+        </div>
       )}
     </article>
   );

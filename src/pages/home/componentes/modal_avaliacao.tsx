@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { navigation, type StackEntry } from "~/app/navigation";
+import { useFocoModal } from "~/componentes/foco_modal";
 import { Icon } from "~/componentes/icon";
 import { Glyph } from "~/componentes/icones";
 import type { HomeController } from "~/controllers/home_controller";
@@ -62,13 +63,7 @@ const ErroAvaliacao = observer(function ErroAvaliacao({ c }: { c: Avaliacao }) {
 
 function ModalAvaliacao({ c, fechar }: { c: Avaliacao; fechar: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    ref.current?.focus();
-    return () => {
-      if (antes?.isConnected) antes.focus();
-    };
-  }, []);
+  useFocoModal(ref, fechar);
   return (
     // A tap outside the dialog closes it.
     <div className="avaliacao-fundo" data-testid="avaliacao-fundo" onClick={(e) => e.target === e.currentTarget && fechar()}>

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useController } from "~/app/route_context";
+import { Anuncio } from "~/componentes/anuncio";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconArrowBack, iconList } from "~/componentes/icones";
 import { BarsState, HomeController, HomeView } from "~/controllers/home_controller";
@@ -28,13 +29,36 @@ function BadgeMensagens({ qtd }: { qtd: number }) {
   );
 }
 
+/** The view on screen, as screen readers announce it when it changes. */
+const NOME_DA_VISAO: Record<HomeView, string> = {
+  [HomeView.principal]: "Início",
+  [HomeView.timeline]: "Timeline",
+  [HomeView.exames]: "Exames",
+  [HomeView.autoescola]: "Auto Escola",
+  [HomeView.aeContato]: "Contatos da Auto Escola",
+  [HomeView.aeMsgAvisos]: "Avisos e mensagens",
+  [HomeView.aeFinanceiro]: "Financeiro",
+  [HomeView.aulasTeoricas]: "Aulas Teóricas",
+  [HomeView.ladvs]: "LADV",
+};
+
 /**
  * The bottom bar: the three view buttons on the start view, "Voltar" on the
  * others, a thin strip without buttons while a refresh runs. The right end
  * stays free for the action menu's button, which is docked into the bar.
+ * Beside it, a live region tells screen readers which view is on screen.
  */
 export const MyBottomNavigationBar = observer(function MyBottomNavigationBar() {
   const c = useController(HomeController);
+  return (
+    <>
+      <Barra c={c} />
+      <Anuncio texto={"Tela: " + NOME_DA_VISAO[c.homeView]} />
+    </>
+  );
+});
+
+const Barra = observer(function Barra({ c }: { c: HomeController }) {
   if (c.barsState === BarsState.oculto) return <div className="home-bnbar home-bnbar-mini" />;
   if (c.barsState === BarsState.atualizando) return <div className="home-bnbar home-bnbar-progresso" />;
   if (c.homeView !== HomeView.principal) {

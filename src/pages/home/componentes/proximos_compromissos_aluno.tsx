@@ -5,10 +5,11 @@ import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar } from "~/componentes/icones";
 import { BarsState, HomeController } from "~/controllers/home_controller";
 import { hoje } from "~/util/clock";
+import { BotaoAgenda } from "./botao_agenda";
 import { lista, type CaixaCompromisso } from "./proximos_compromissos_lista";
 import "./proximos_compromissos_aluno.css";
 
-/** One box: date band, title row with the time, separator, then course, class, address (a map link) and remark when present. */
+/** One box: date band, title row with the time, separator, then course, class, address (a map link) and remark when present, and "Adicionar à agenda". */
 function BoxCompromisso({ caixa, abrirMapa }: { caixa: CaixaCompromisso; abrirMapa: (endereco: string) => void }) {
   return (
     <li className="compromisso">
@@ -36,6 +37,9 @@ function BoxCompromisso({ caixa, abrirMapa }: { caixa: CaixaCompromisso; abrirMa
         </button>
       )}
       {caixa.observacao !== "" && <div className="compromisso-obs">{caixa.observacao}</div>}
+      <div className="compromisso-agenda">
+        <BotaoAgenda item={caixa.origem} cor="var(--compromissoTitle)" />
+      </div>
     </li>
   );
 }

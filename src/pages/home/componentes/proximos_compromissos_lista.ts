@@ -31,6 +31,8 @@ export interface CaixaCompromisso {
   /** The address as the service sent it, for the map search. */
   enderecoMapa: string;
   observacao: string;
+  /** The record behind the box (what "Adicionar à agenda" offers). */
+  origem: AulaTeoricaModel | CompromissoModel;
 }
 
 /** The date of a box: `formatData` with the weekday, and the year only when it differs from today's. */
@@ -87,6 +89,7 @@ export function caixaAulaTeorica(a: AulaTeoricaModel, hoje: Date, indice: number
     endereco: "",
     enderecoMapa: "",
     observacao: "",
+    origem: a,
   };
 }
 
@@ -105,6 +108,7 @@ export function caixaCompromisso(c: CompromissoModel, hoje: Date, indice: number
     endereco: maiusculas(c.endereco),
     enderecoMapa: c.endereco,
     observacao: c.observacao,
+    origem: c,
   };
 }
 
