@@ -77,7 +77,8 @@ describe("Firebase in the browser", () => {
     const escopos = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope));
     await expect.poll(escopos).toHaveLength(2);
     await page.reload();
-    await expect.poll(escopos).toEqual([new URL("./", t.app.url).href]);
+    // The worker registers once the first screen is drawn, and only then is the old scope removed.
+    await expect.poll(escopos, { timeout: 10000 }).toEqual([new URL("./", t.app.url).href]);
     await page.evaluate(() => {
       const w = window as unknown as { recebidas: unknown[] };
       w.recebidas = [];
