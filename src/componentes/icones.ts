@@ -17,6 +17,7 @@ import {
   mdiCarKey,
   mdiCash,
   mdiCheck,
+  mdiCheckCircleOutline,
   mdiCheckboxBlankOutline,
   mdiCheckboxMarked,
   mdiChevronDown,
@@ -26,6 +27,7 @@ import {
   mdiClipboardTextOutline,
   mdiClockOutline,
   mdiClose,
+  mdiCloseCircle,
   mdiEmail,
   mdiEmailOutline,
   mdiEmoticonAngry,
@@ -45,6 +47,9 @@ import {
   mdiLock,
   mdiLogout,
   mdiMapMarker,
+  mdiMenuRight,
+  mdiMinusCircle,
+  mdiMinusCircleOutline,
   mdiMonitor,
   mdiMotorbike,
   mdiPhone,
@@ -53,6 +58,7 @@ import {
   mdiSchool,
   mdiShareVariant,
   mdiStar,
+  mdiTrashCanOutline,
   mdiSteering,
   mdiTruck,
   mdiTruckTrailer,
@@ -154,3 +160,12 @@ export const iconStar: IconPath = mdiStar;
 export const iconError: IconPath = mdiAlertCircleOutline;
 /** The generic filled circle (appointments of an unknown category). */
 export const iconCircle: IconPath = mdiCircle;
+/** Attendance and results of appointments. */
+export const iconNoEntry: IconPath = mdiMinusCircle;
+export const iconCheckCircleOutline: IconPath = mdiCheckCircleOutline;
+export const iconCloseCircle: IconPath = mdiCloseCircle;
+export const iconMinusCircleOutline: IconPath = mdiMinusCircleOutline;
+export const iconPerson: IconPath = mdiAccount;
+export const iconTrash: IconPath = mdiTrashCanOutline;
+/** A right-pointing arrowhead (the timeline's item marks). */
+export const iconArrowRight: IconPath = mdiMenuRight;

@@ -14,13 +14,13 @@ import { Ladvs } from "./componentes/ladvs";
 import { Main } from "./componentes/main";
 import { MyBoomMenu } from "./componentes/my_boom_menu";
 import { MyBottomNavigationBar } from "./componentes/my_bottom_navigation_bar";
-import { Timeline } from "./componentes/timeline";
+import { TimelineSobDemanda } from "./componentes/timeline_sob_demanda";
 import "./home.css";
 
 /** The view drawn in the page's body for each `homeView`. */
 export const homeViews: Record<HomeView, ComponentType> = {
   [HomeView.principal]: Main,
-  [HomeView.timeline]: Timeline,
+  [HomeView.timeline]: TimelineSobDemanda,
   [HomeView.exames]: Exames,
   [HomeView.autoescola]: Autoescola,
   [HomeView.aeContato]: AutoescolaContato,
