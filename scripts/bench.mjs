@@ -23,6 +23,9 @@ const TARGET_PARSE = 2;
 const TARGET_STARTUP_PAINT = 1.5;
 const TARGET_STARTUP_BYTES = 1.8;
 const TARGET_STARTUP_WARM = 1.2;
+// The timeline: opening the bulk record against 50 appointments; long tasks while scrolling it.
+const TARGET_TIMELINE_OPEN = 1.5;
+const TARGET_TIMELINE_LONG_TASKS = 0;
 
 function ms(x) {
   return `${x.toFixed(1)} ms`;
@@ -113,6 +116,20 @@ const BENCHES = [
       console.log(`  razão: ${verdict(f.bytesRatio, TARGET_STARTUP_BYTES)}`);
       console.log(`  com o service worker: rede que não responde ${ms(f.warmHangMs)}, sem rede ${ms(f.warmOfflineMs)}`);
       console.log(`  razão: ${verdict(f.warmRatio, TARGET_STARTUP_WARM)}`);
+      return f;
+    },
+  },
+  {
+    name: "timeline",
+    async run() {
+      const { runTimelineBench } = await import("./bench/timeline_bench.ts");
+      const f = await runTimelineBench();
+      const ok = f.longTasks <= TARGET_TIMELINE_LONG_TASKS;
+      console.log(`Timeline no Chromium, CPU 4x mais lenta; app reaberto a cada execução, mediana de ${f.runs} execuções`);
+      console.log(`  abrir até o salto para a fronteira passado/futuro: ${f.large.appointments} compromissos e ${f.large.classes} aulas teóricas ${ms(f.largeOpenMs)}, ${f.small.appointments} compromissos ${ms(f.smallOpenMs)}`);
+      console.log(`  razão: ${verdict(f.openRatio, TARGET_TIMELINE_OPEN)}`);
+      console.log(`  rolagem pela roda do mouse a ${f.scrollSpeedPxS} px/s: ${(f.scrolledPx / 1000).toFixed(0)} mil px em ${f.scrollFrames} quadros, no máximo ${f.largeMaxDrawnRows} linhas desenhadas, quadro mais lento ${ms(f.slowestFrameMs)}`);
+      console.log(`  tarefas longas (> 50 ms) durante a rolagem: ${f.longTasks}${f.longTasks ? `, a maior ${ms(f.longestTaskMs)}` : ""} (meta <= ${TARGET_TIMELINE_LONG_TASKS}: ${ok ? "ok" : "ACIMA DA META"})`);
       return f;
     },
   },

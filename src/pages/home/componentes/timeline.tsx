@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { iconArrowRight, iconPerson, iconTrash, type IconPath } from "~/componentes/icones";
-import { HomeController } from "~/controllers/home_controller";
+import { HomeController, MARGEM_MARCADOR } from "~/controllers/home_controller";
 import type { AulaTeoricaModel, CompromissoModel } from "~/data/models";
 import type { CategoryIcon } from "~/data/models/compromisso_model";
 import { v as cor } from "~/util/theme";
@@ -27,21 +27,22 @@ import "./timeline.css";
 /** The empty gap above the first row. */
 const ESPACO_NO_TOPO = 50;
 
-/** Rough heights before a row is measured; close guesses keep the scroll bar steady. */
+// Heights of the rows as the style sheet draws them, for a row not measured
+// yet: a card's lines have fixed heights, and an address takes two lines.
+// Close guesses matter: a row that turns out taller or shorter than guessed
+// moves the list when it is first drawn above the top edge.
+const ALTURA = { teorica: 113, pratica: 140, exameTeorico: 96, presenca: 22, obs: 19, aviso: 40, semEndereco: -38, outro: 44 } as const;
+
 function alturaEstimada(item: ItemTimeline): number {
   if (item.tipo === "marcador") return 1;
-  switch (tipoCartao(item)) {
-    case "aulaTeorica":
-      return 118;
-    case "aulaPratica":
-      return item.tipo === "compromisso" && item.compromisso.observacao !== "" ? 176 : 156;
-    case "examePratico":
-      return 156;
-    case "exameTeorico":
-      return 104;
-    default:
-      return 40;
-  }
+  const tipo = tipoCartao(item);
+  if (item.tipo === "teorica" || tipo === null) return tipo === null ? ALTURA.outro : ALTURA.teorica;
+  const c = item.compromisso;
+  let h = tipo === "exameTeorico" ? ALTURA.exameTeorico : ALTURA.pratica;
+  if (presenca(c.type, c.status)) h += ALTURA.presenca;
+  if (c.endereco === "" && tipo !== "examePratico") h += ALTURA.semEndereco;
+  if (tipo === "aulaPratica" && c.observacao !== "") h += ALTURA.obs;
+  return h;
 }
 
 /**
@@ -79,25 +80,58 @@ interface ListaProps {
 }
 
 /**
- * Keeps the marker where the jump put it while rows above it are measured
- * (their real heights replace the guesses), until the student scrolls.
+ * Keeps the marker where the jump put it while the rows above it are
+ * measured (their real heights replace the guesses), as long as the marker is
+ * on screen and the student has not touched the list; after that the list's
+ * own rule applies (a row measured above the top edge moves nothing in view).
  */
 function ancorarNoMarcador(v: Virtualizer<HTMLDivElement, Element>, marcador: number | null): void {
-  v.shouldAdjustScrollPositionOnItemSizeChange = marcador === null ? undefined : (item) => item.index < marcador;
+  if (marcador === null) {
+    v.shouldAdjustScrollPositionOnItemSizeChange = undefined;
+    return;
+  }
+  v.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, lista) => {
+    const topo = lista.scrollOffset ?? 0;
+    const m = lista.measurementsCache[marcador];
+    if (m && m.start >= topo && m.start <= topo + (lista.scrollRect?.height ?? 0)) return item.index < marcador;
+    lista.shouldAdjustScrollPositionOnItemSizeChange = undefined;
+    return item.start < topo;
+  };
 }
 
 /** The rows, drawn only around what is on screen: the cost stays the same however long the record. */
 function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
   const elemento = useRef<HTMLDivElement | null>(null);
   const { itens, marcador } = lista;
+  // Stable per list: a new key function makes the list rebuild every row's
+  // position, which on every scroll step would cost as much as the record is long.
+  const estimateSize = useCallback((i: number) => alturaEstimada(itens[i]), [itens]);
+  const getItemKey = useCallback((i: number) => itens[i].chave, [itens]);
   const v = useVirtualizer<HTMLDivElement, Element>({
     count: itens.length,
     getScrollElement: () => elemento.current,
-    estimateSize: (i) => alturaEstimada(itens[i]),
-    getItemKey: (i) => itens[i].chave,
+    estimateSize,
+    getItemKey,
     paddingStart: ESPACO_NO_TOPO,
+    // Opens already near the boundary, so the first frame draws the rows the
+    // jump goes to instead of the oldest ones.
+    initialOffset: () => {
+      let y = ESPACO_NO_TOPO - MARGEM_MARCADOR;
+      for (let i = 0; i < (marcador ?? 0); i++) y += alturaEstimada(itens[i]);
+      return Math.max(0, y);
+    },
     overscan: 3,
     directDomUpdates: true,
+    useFlushSync: false,
+    // Real heights come from the ResizeObserver, all rows of a frame in one
+    // pass after layout; reading each new row's height as it mounts would
+    // force a layout per row.
+    measureElement: (el, entry, lista) => {
+      const caixa = entry?.borderBoxSize?.[0];
+      if (caixa) return Math.round(caixa.blockSize);
+      const i = lista.indexFromElement(el);
+      return lista.itemSizeCache.get(lista.options.getItemKey(i)) ?? lista.options.estimateSize(i);
+    },
   });
 
   const anexar = useCallback(
@@ -164,23 +198,19 @@ interface LinhaProps {
 }
 
 /** One row: day, weekday and time on the left; the card on the line at the right. */
+// Kept lean: every row costs its elements each time it scrolls into view.
+// The past is drawn at 40 % opacity and the item's arrowhead is drawn by the style sheet.
 const Linha = memo(function Linha({ linha, dataHoje, desmarca, c }: LinhaProps) {
-  const opacidade = linha.passado ? 0.4 : 1;
   const { dia, semana } = mostraData(linha) ? textosData(linha.data, dataHoje) : { dia: "", semana: "" };
   return (
-    <div className="timeline-linha" data-passado={linha.passado ? "" : undefined}>
-      <div className="timeline-quando" style={{ opacity: opacidade }}>
+    <div className={linha.passado ? "timeline-linha timeline-passado" : "timeline-linha"}>
+      <div className="timeline-quando">
         {dia !== "" && <div className="timeline-dia">{dia}</div>}
         {semana !== "" && <div className="timeline-semana">{semana}</div>}
         <div className="timeline-hora">{textoHora(linha)}</div>
       </div>
-      <div className="timeline-lado">
-        <div className={linha.passado ? "timeline-painel timeline-painel-passado" : "timeline-painel"}>
-          <Icon icon={iconArrowRight} size={30} color={cor("timelineLinhaIcon")} className="timeline-seta" />
-          <div style={{ opacity: opacidade }}>
-            <Cartao linha={linha} dataHoje={dataHoje} desmarca={desmarca} c={c} />
-          </div>
-        </div>
+      <div className="timeline-painel">
+        <Cartao linha={linha} dataHoje={dataHoje} desmarca={desmarca} c={c} />
       </div>
     </div>
   );
