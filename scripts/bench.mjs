@@ -26,6 +26,9 @@ const TARGET_STARTUP_WARM = 1.2;
 // The home after a restart: its band against the login screen; the agenda's wait for the bulk record against the ordinary one.
 const TARGET_HOME_BAND = 1.5;
 const TARGET_HOME_AGENDA = 1.5;
+// The timeline: opening the bulk record against 50 appointments; long tasks while scrolling it.
+const TARGET_TIMELINE_OPEN = 1.5;
+const TARGET_TIMELINE_LONG_TASKS = 0;
 
 function ms(x) {
   return `${x.toFixed(1)} ms`;
@@ -129,6 +132,20 @@ const BENCHES = [
       console.log(`  razão: ${verdict(f.bandRatio, TARGET_HOME_BAND)}`);
       console.log(`  agenda na tela: aluno em massa ${ms(f.agendaBulkMs)}, aluno comum ${ms(f.agendaMs)} (${ms(f.bandToAgendaMs)} depois da faixa)`);
       console.log(`  razão: ${verdict(f.agendaRatio, TARGET_HOME_AGENDA)}`);
+      return f;
+    },
+  },
+  {
+    name: "timeline",
+    async run() {
+      const { runTimelineBench } = await import("./bench/timeline_bench.ts");
+      const f = await runTimelineBench();
+      const ok = f.longTasks <= TARGET_TIMELINE_LONG_TASKS;
+      console.log(`Timeline no Chromium, CPU 4x mais lenta; app reaberto a cada execução, mediana de ${f.runs} execuções`);
+      console.log(`  abrir até o salto para a fronteira passado/futuro: ${f.large.appointments} compromissos e ${f.large.classes} aulas teóricas ${ms(f.largeOpenMs)}, ${f.small.appointments} compromissos ${ms(f.smallOpenMs)}`);
+      console.log(`  razão: ${verdict(f.openRatio, TARGET_TIMELINE_OPEN)}`);
+      console.log(`  rolagem pela roda do mouse a ${f.scrollSpeedPxS} px/s: ${(f.scrolledPx / 1000).toFixed(0)} mil px em ${f.scrollFrames} quadros, no máximo ${f.largeMaxDrawnRows} linhas desenhadas, quadro mais lento ${ms(f.slowestFrameMs)}`);
+      console.log(`  tarefas longas (> 50 ms) durante a rolagem: ${f.longTasks}${f.longTasks ? `, a maior ${ms(f.longestTaskMs)}` : ""} (meta <= ${TARGET_TIMELINE_LONG_TASKS}: ${ok ? "ok" : "ACIMA DA META"})`);
       return f;
     },
   },

@@ -20,6 +20,7 @@ import {
   mdiCash,
   mdiCheck,
   mdiCheckCircle,
+  mdiCheckCircleOutline,
   mdiCheckboxBlankOutline,
   mdiCheckboxMarked,
   mdiChevronDown,
@@ -50,6 +51,8 @@ import {
   mdiLogout,
   mdiMapMarker,
   mdiMinusCircle,
+  mdiMenuRight,
+  mdiMinusCircleOutline,
   mdiMonitor,
   mdiMotorbike,
   mdiPhone,
@@ -60,6 +63,7 @@ import {
   mdiSchool,
   mdiShareVariant,
   mdiStar,
+  mdiTrashCanOutline,
   mdiSteering,
   mdiTruck,
   mdiTruckTrailer,
@@ -175,3 +179,11 @@ export const iconCheckCircle: IconPath = mdiCheckCircle;
 export const iconCancelCircle: IconPath = mdiCloseCircle;
 /** Filled minus circle (a charge not yet due). */
 export const iconMinusCircle: IconPath = mdiMinusCircle;
+/** Attendance and results of appointments. */
+export const iconNoEntry: IconPath = mdiMinusCircle;
+export const iconCheckCircleOutline: IconPath = mdiCheckCircleOutline;
+export const iconCloseCircle: IconPath = mdiCloseCircle;
+export const iconMinusCircleOutline: IconPath = mdiMinusCircleOutline;
+export const iconTrash: IconPath = mdiTrashCanOutline;
+/** A right-pointing arrowhead (the timeline's item marks). */
+export const iconArrowRight: IconPath = mdiMenuRight;

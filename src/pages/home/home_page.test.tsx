@@ -12,14 +12,14 @@ import { CustomAppBar } from "./componentes/custom_app_bar";
 import { Exames } from "./componentes/exames";
 import { Ladvs } from "./componentes/ladvs";
 import { Main } from "./componentes/main";
-import { Timeline } from "./componentes/timeline";
+import { TimelineSobDemanda } from "./componentes/timeline_sob_demanda";
 import { HomePage } from "./home_page";
 
 afterEach(() => registry.reset());
 
 it.each<[HomeView, boolean, ComponentType]>([
   [HomeView.principal, true, Main],
-  [HomeView.timeline, true, Timeline],
+  [HomeView.timeline, true, TimelineSobDemanda],
   [HomeView.exames, true, Exames],
   [HomeView.autoescola, false, Autoescola],
   [HomeView.aeContato, false, AutoescolaContato],

@@ -16,7 +16,7 @@ import { Exames } from "./componentes/exames";
 import { Ladvs } from "./componentes/ladvs";
 import { Main } from "./componentes/main";
 import { MyBottomNavigationBar } from "./componentes/my_bottom_navigation_bar";
-import { Timeline } from "./componentes/timeline";
+import { TimelineSobDemanda } from "./componentes/timeline_sob_demanda";
 import "./home.css";
 
 /** The action menu and its animations load with the home's first show, not with the first screen. */
@@ -25,7 +25,7 @@ const MyBoomMenu = sobDemanda(() => import("./componentes/my_boom_menu").then((m
 /** The view drawn in the page's body for each `homeView`. */
 export const homeViews: Record<HomeView, ComponentType> = {
   [HomeView.principal]: Main,
-  [HomeView.timeline]: Timeline,
+  [HomeView.timeline]: TimelineSobDemanda,
   [HomeView.exames]: Exames,
   [HomeView.autoescola]: Autoescola,
   [HomeView.aeContato]: AutoescolaContato,

@@ -1,10 +1,296 @@
-import { TitlePageView } from "~/componentes/title_page_view";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { memo, useCallback, useEffect, useMemo, useRef } from "react";
+import { useController } from "~/app/route_context";
+import { Icon } from "~/componentes/icon";
+import { iconArrowRight, iconPerson, iconTrash, type IconPath } from "~/componentes/icones";
+import { HomeController, MARGEM_MARCADOR } from "~/controllers/home_controller";
+import type { AulaTeoricaModel, CompromissoModel } from "~/data/models";
+import type { CategoryIcon } from "~/data/models/compromisso_model";
+import { v as cor } from "~/util/theme";
+import {
+  aguardandoConfirmacao,
+  montarTimeline,
+  mostraData,
+  podeDesmarcar,
+  presenca,
+  textoHora,
+  textosData,
+  tipoCartao,
+  tituloCartao,
+  type ItemTimeline,
+  type LinhaTimeline,
+  type ListaTimeline,
+} from "./timeline_itens";
+import "./timeline.css";
 
-/** Every appointment and theory day along one line, past first. */
-export function Timeline() {
+/** The empty gap above the first row. */
+const ESPACO_NO_TOPO = 50;
+
+// Heights of the rows as the style sheet draws them, for a row not measured
+// yet: a card's lines have fixed heights, and an address takes two lines.
+// Close guesses matter: a row that turns out taller or shorter than guessed
+// moves the list when it is first drawn above the top edge.
+const ALTURA = { teorica: 113, pratica: 140, exameTeorico: 96, presenca: 22, obs: 19, aviso: 40, semEndereco: -38, outro: 44 } as const;
+
+function alturaEstimada(item: ItemTimeline): number {
+  if (item.tipo === "marcador") return 1;
+  const tipo = tipoCartao(item);
+  if (item.tipo === "teorica" || tipo === null) return tipo === null ? ALTURA.outro : ALTURA.teorica;
+  const c = item.compromisso;
+  let h = tipo === "exameTeorico" ? ALTURA.exameTeorico : ALTURA.pratica;
+  if (presenca(c.type, c.status)) h += ALTURA.presenca;
+  if (c.endereco === "" && tipo !== "examePratico") h += ALTURA.semEndereco;
+  if (tipo === "aulaPratica" && c.observacao !== "") h += ALTURA.obs;
+  return h;
+}
+
+/**
+ * Every appointment and every day of theory classes along one line: the past
+ * first, faded, then today and what comes next. When the list is built it
+ * jumps to the boundary between the two.
+ */
+export const Timeline = observer(function Timeline() {
+  const c = useController(HomeController);
+  const { compromissos, aulasTeoricas, dataHoje } = c;
+  const lista = useMemo(() => montarTimeline(aulasTeoricas, compromissos, dataHoje), [aulasTeoricas, compromissos, dataHoje]);
+  const desmarca = c.aluno?.desmarcaAula === true;
   return (
-    <section className="home-view">
-      <TitlePageView title="TIMELINE" />
+    <section className="timeline" aria-label="Timeline">
+      <div className="timeline-fundo" aria-hidden="true">
+        <div className="timeline-fundo-linha" />
+      </div>
+      {lista.marcador === null ? (
+        <div className="timeline-vazia">
+          <Icon icon={iconArrowRight} size={30} color={cor("timelineLinhaIcon")} />
+          <span>Não há nada para listar..</span>
+        </div>
+      ) : (
+        <ListaVirtual lista={lista} c={c} dataHoje={dataHoje} desmarca={desmarca} />
+      )}
     </section>
+  );
+});
+
+interface ListaProps {
+  lista: ListaTimeline;
+  c: HomeController;
+  dataHoje: Date;
+  desmarca: boolean;
+}
+
+/**
+ * Keeps the marker where the jump put it while the rows above it are
+ * measured (their real heights replace the guesses), as long as the marker is
+ * on screen and the student has not touched the list; after that the list's
+ * own rule applies (a row measured above the top edge moves nothing in view).
+ */
+function ancorarNoMarcador(v: Virtualizer<HTMLDivElement, Element>, marcador: number | null): void {
+  if (marcador === null) {
+    v.shouldAdjustScrollPositionOnItemSizeChange = undefined;
+    return;
+  }
+  v.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, lista) => {
+    const topo = lista.scrollOffset ?? 0;
+    const m = lista.measurementsCache[marcador];
+    if (m && m.start >= topo && m.start <= topo + (lista.scrollRect?.height ?? 0)) return item.index < marcador;
+    lista.shouldAdjustScrollPositionOnItemSizeChange = undefined;
+    return item.start < topo;
+  };
+}
+
+/** The rows, drawn only around what is on screen: the cost stays the same however long the record. */
+function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
+  const elemento = useRef<HTMLDivElement | null>(null);
+  const { itens, marcador } = lista;
+  // Stable per list: a new key function makes the list rebuild every row's
+  // position, which on every scroll step would cost as much as the record is long.
+  const estimateSize = useCallback((i: number) => alturaEstimada(itens[i]), [itens]);
+  const getItemKey = useCallback((i: number) => itens[i].chave, [itens]);
+  const v = useVirtualizer<HTMLDivElement, Element>({
+    count: itens.length,
+    getScrollElement: () => elemento.current,
+    estimateSize,
+    getItemKey,
+    paddingStart: ESPACO_NO_TOPO,
+    // Opens already near the boundary, so the first frame draws the rows the
+    // jump goes to instead of the oldest ones.
+    initialOffset: () => {
+      let y = ESPACO_NO_TOPO - MARGEM_MARCADOR;
+      for (let i = 0; i < (marcador ?? 0); i++) y += alturaEstimada(itens[i]);
+      return Math.max(0, y);
+    },
+    overscan: 3,
+    directDomUpdates: true,
+    useFlushSync: false,
+    // Real heights come from the ResizeObserver, all rows of a frame in one
+    // pass after layout; reading each new row's height as it mounts would
+    // force a layout per row.
+    measureElement: (el, entry, lista) => {
+      const caixa = entry?.borderBoxSize?.[0];
+      if (caixa) return Math.round(caixa.blockSize);
+      const i = lista.indexFromElement(el);
+      return lista.itemSizeCache.get(lista.options.getItemKey(i)) ?? lista.options.estimateSize(i);
+    },
+  });
+
+  const anexar = useCallback(
+    (el: HTMLDivElement | null) => {
+      elemento.current = el;
+      c.ctrlScrollTimeline.anexar(el);
+      c.keyListTimeLine.anexar(el);
+    },
+    [c],
+  );
+
+  // Each new list: tell the controller where the marker is (the row may not be drawn) and ask for the jump.
+  useEffect(() => {
+    if (marcador === null) return;
+    ancorarNoMarcador(v, marcador);
+    const remover = c.keyListTimeLineScollPoint2.posicionar(() => {
+      const el = elemento.current;
+      if (!el) return null;
+      const desenhado = el.querySelector("[data-marcador]");
+      if (desenhado) return desenhado.getBoundingClientRect().top;
+      v.getVirtualItems();
+      const item = v.measurementsCache[marcador];
+      return item ? el.getBoundingClientRect().top + item.start - el.scrollTop : null;
+    });
+    c.scrollTimeLineListener();
+    return remover;
+  }, [lista, marcador, c, v]);
+
+  const soltar = useCallback(() => ancorarNoMarcador(v, null), [v]);
+
+  return (
+    <div
+      className="timeline-lista"
+      ref={anexar}
+      onScroll={c.ctrlScrollTimeline.aoRolar}
+      onPointerDown={soltar}
+      onTouchStart={soltar}
+      onWheel={soltar}
+      onKeyDown={soltar}
+    >
+      <div className="timeline-conteudo" ref={v.containerRef} role="list" aria-label="Compromissos e aulas">
+        {v.getVirtualItems().map((vi) => {
+          const item = itens[vi.index];
+          return (
+            <div key={vi.key} className="timeline-item" data-index={vi.index} ref={v.measureElement} role={item.tipo === "marcador" ? undefined : "listitem"}>
+              {item.tipo === "marcador" ? (
+                <div className="timeline-marcador" data-marcador="" />
+              ) : (
+                <Linha linha={item} dataHoje={dataHoje} desmarca={desmarca} c={c} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+interface LinhaProps {
+  linha: LinhaTimeline;
+  dataHoje: Date;
+  desmarca: boolean;
+  c: HomeController;
+}
+
+/** One row: day, weekday and time on the left; the card on the line at the right. */
+// Kept lean: every row costs its elements each time it scrolls into view.
+// The past is drawn at 40 % opacity and the item's arrowhead is drawn by the style sheet.
+const Linha = memo(function Linha({ linha, dataHoje, desmarca, c }: LinhaProps) {
+  const { dia, semana } = mostraData(linha) ? textosData(linha.data, dataHoje) : { dia: "", semana: "" };
+  return (
+    <div className={linha.passado ? "timeline-linha timeline-passado" : "timeline-linha"}>
+      <div className="timeline-quando">
+        {dia !== "" && <div className="timeline-dia">{dia}</div>}
+        {semana !== "" && <div className="timeline-semana">{semana}</div>}
+        <div className="timeline-hora">{textoHora(linha)}</div>
+      </div>
+      <div className="timeline-painel">
+        <Cartao linha={linha} dataHoje={dataHoje} desmarca={desmarca} c={c} />
+      </div>
+    </div>
+  );
+});
+
+function Cartao({ linha, dataHoje, desmarca, c }: LinhaProps) {
+  const tipo = tipoCartao(linha);
+  if (tipo === null) return null;
+  const titulo = tituloCartao(linha);
+  if (linha.tipo === "teorica") return <CartaoAulaTeorica titulo={titulo} aula={linha.aulas[0]} />;
+  const comp = linha.compromisso;
+  const acao = podeDesmarcar(linha, desmarca) ? (
+    <button type="button" className="timeline-desmarcar" aria-label="Desmarcar aula" title="Desmarcar aula" onClick={() => c.desmarcaAula(comp)}>
+      <Icon icon={iconTrash} size={20} color={cor("timelineLineIcon")} />
+    </button>
+  ) : null;
+  return (
+    <div className="timeline-cartao">
+      <div className="timeline-cartao-titulo">
+        <span>{titulo}</span>
+        {acao}
+      </div>
+      <div className="timeline-cartao-linhas">
+        {tipo === "exameTeorico" && aguardandoConfirmacao(comp, dataHoje) && (
+          <div className="timeline-aviso">AGUARDANDO CONFIRMAÇÃO DE DATA E HORA</div>
+        )}
+        <LinhaPresenca comp={comp} />
+        {(tipo === "aulaPratica" || tipo === "examePratico") && (
+          <>
+            <LinhaIcone icone={comp.categoryIcon} texto={comp.veiculoNome} />
+            <LinhaIcone icone={iconPerson} texto={comp.instrutorNome} />
+          </>
+        )}
+        <LinhaLocal endereco={comp.endereco} abrir={c.mapsEndereco} />
+        {tipo === "aulaPratica" && comp.observacao !== "" && <div className="timeline-obs">{comp.observacao}</div>}
+      </div>
+    </div>
+  );
+}
+
+function CartaoAulaTeorica({ titulo, aula }: { titulo: string; aula: AulaTeoricaModel }) {
+  return (
+    <div className="timeline-cartao">
+      <div className="timeline-cartao-titulo">
+        <span>{titulo}</span>
+      </div>
+      <div className="timeline-cartao-linhas">
+        {aula.cursoNome !== "" && <div className="timeline-curso">{aula.cursoNome.toUpperCase()}</div>}
+        {aula.turmaNome !== "" && <div className="timeline-turma">{aula.turmaNome}</div>}
+      </div>
+    </div>
+  );
+}
+
+function LinhaPresenca({ comp }: { comp: CompromissoModel }) {
+  const p = presenca(comp.type, comp.status);
+  if (!p) return null;
+  return (
+    <div className="timeline-presenca" style={{ color: cor(p.cor) }}>
+      <Icon icon={p.icone} size={18} />
+      <span>{p.texto}</span>
+    </div>
+  );
+}
+
+function LinhaIcone({ icone, texto }: { icone: CategoryIcon | IconPath; texto: string }) {
+  if (texto === "") return null;
+  return (
+    <div className="timeline-info">
+      <Icon icon={icone} size={18} color={cor("timelineLineIcon")} />
+      <span className="timeline-info-texto">{texto}</span>
+    </div>
+  );
+}
+
+function LinhaLocal({ endereco, abrir }: { endereco: string; abrir: (endereco: string) => void }) {
+  if (endereco === "") return null;
+  return (
+    <button type="button" className="timeline-local" title="Abrir no mapa" onClick={() => abrir(endereco)}>
+      {endereco}
+    </button>
   );
 }

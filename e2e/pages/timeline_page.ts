@@ -1,0 +1,51 @@
+/** The home's timeline view as the student sees it: its list, its rows by their texts, the marker where it opened. */
+import type { Page } from "playwright-core";
+
+export class TimelineScreen {
+  constructor(readonly page: Page) {}
+
+  /** Opens the view from the start view's bottom bar (the button shows once a refresh has ended). */
+  async abrir(): Promise<void> {
+    await this.page.getByRole("button", { name: "TIMELINE" }).click({ timeout: 20000 });
+    await this.lista.waitFor({ timeout: 20000 });
+  }
+
+  get lista() {
+    return this.page.getByRole("list", { name: "Compromissos e aulas" });
+  }
+
+  /** The drawn rows that hold every given text. */
+  linhas(...textos: string[]) {
+    let l = this.lista.getByRole("listitem");
+    for (const t of textos) l = l.filter({ hasText: t });
+    return l;
+  }
+
+  /** The row's top edge on screen, in CSS pixels. */
+  async topo(linha: ReturnType<TimelineScreen["linhas"]>): Promise<number> {
+    return (await linha.evaluate((el) => el.getBoundingClientRect().top)) as number;
+  }
+
+  /**
+   * Where the past/future marker's top edge is on screen once it has stayed
+   * put for ten frames; null when the marker is not drawn.
+   */
+  async marcadorParado(): Promise<number | null> {
+    return this.page.evaluate(
+      () =>
+        new Promise<number | null>((resolve) => {
+          let ultimo: number | null = NaN;
+          let iguais = 0;
+          const passo = () => {
+            const el = document.querySelector("[data-marcador]");
+            const y = el ? el.getBoundingClientRect().top : null;
+            iguais = y === ultimo ? iguais + 1 : 0;
+            ultimo = y;
+            if (iguais >= 10) resolve(y);
+            else requestAnimationFrame(passo);
+          };
+          requestAnimationFrame(passo);
+        }),
+    );
+  }
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { DEMO_STUDENTS, cpfFormatado } from "../server/demo";
+import { INSTRUTORES } from "../server/demo/seed";
+import { MARGEM_MARCADOR, perguntaDesmarcar } from "../src/controllers/home_controller";
+import { formatData } from "../src/util/tools";
+import { LoginScreen } from "./pages/login_page";
+import { TimelineScreen } from "./pages/timeline_page";
+import { phonePage } from "./support/browser";
+import { demoAppPorArquivo } from "./support/demo_app";
+
+const t = demoAppPorArquivo();
+
+const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
+
+/** Signs the demo student in, declines the booking prompt and opens the timeline. */
+async function abrirTimeline() {
+  const { page, context, errors } = await phonePage(t.browser);
+  await page.goto(t.app.url);
+  await new LoginScreen(page).entrarCom(cpfFormatado(aluno.cpf), aluno.senha);
+  // The first refresh offers the lessons available for booking.
+  await page.getByRole("button", { name: "AGORA NÃO" }).click({ timeout: 20000 });
+  const timeline = new TimelineScreen(page);
+  await timeline.abrir();
+  return { page, context, errors, timeline };
+}
+
+/** The day text of the timeline's left column, `n` days from the demo's today. */
+function diaTexto(n: number): string {
+  const d = new Date(t.demo.today);
+  d.setUTCDate(d.getUTCDate() + n);
+  return formatData(d, { iAno: d.getUTCFullYear() !== t.demo.today.getUTCFullYear(), imini: true });
+}
+
+describe("the timeline in the browser", () => {
+  it("opens at the boundary between past and future: the marker 120 px down, today's lesson right under it, the past faded above", async () => {
+    const { context, errors, timeline } = await abrirTimeline();
+    expect(await timeline.marcadorParado()).toBe(MARGEM_MARCADOR);
+    // The demo student's lesson of today at 18:00 is the first thing still to come.
+    const hoje = timeline.linhas(diaTexto(0), "às 18:50");
+    await expect.poll(() => hoje.count()).toBe(1);
+    expect(await timeline.topo(hoje)).toBeCloseTo(MARGEM_MARCADOR + 1, 0);
+    // Just above the marker: the simulator lesson two days ago, at 40 % opacity.
+    const anteontem = timeline.linhas(diaTexto(-2), "SIMULADOR");
+    expect(await timeline.topo(anteontem)).toBeLessThan(MARGEM_MARCADOR);
+    expect(await anteontem.locator(".timeline-quando").evaluate((el) => getComputedStyle(el).opacity)).toBe("0.4");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("cancelling a future lesson asks first; confirmed, the lesson is gone after the refresh", async () => {
+    const { page, context, errors, timeline } = await abrirTimeline();
+    const st = t.demo.student("progresso");
+    const licao = st.aulas.find((a) => a.HORAINI === "18:00:00")!;
+    const linha = timeline.linhas(diaTexto(0), "às 18:50");
+    await linha.getByRole("button", { name: "Desmarcar aula" }).click();
+
+    const pergunta = perguntaDesmarcar({ instrutorNome: INSTRUTORES[0].nome, data: t.demo.today });
+    expect(pergunta).toContain(", com o instrutor CARLOS MENDES, do dia ");
+    await expect.poll(() => page.getByText(pergunta, { exact: true }).isVisible()).toBe(true);
+    // Declining changes nothing.
+    await page.getByRole("button", { name: "Cancelar", exact: true }).click();
+    expect(t.demo.cancellations).toEqual([]);
+    expect(await linha.count()).toBe(1);
+
+    await linha.getByRole("button", { name: "Desmarcar aula" }).click();
+    await page.getByRole("button", { name: "Desmarcar Aula", exact: true }).click();
+    await expect.poll(() => page.getByText("Aula desmarcada com sucesso.").isVisible(), { timeout: 10000 }).toBe(true);
+    expect(t.demo.cancellations).toEqual([{ codigo: st.codigo, codAula: licao.CODIGO }]);
+    await expect.poll(() => linha.count(), { timeout: 15000 }).toBe(0);
+    // After the refresh the list opens at the boundary again, now with tomorrow's first lesson under the marker.
+    expect(await timeline.marcadorParado()).toBe(MARGEM_MARCADOR);
+    expect(await timeline.topo(timeline.linhas(diaTexto(1), "às 08:50"))).toBeCloseTo(MARGEM_MARCADOR + 1, 0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,211 @@
+/**
+ * The rows of the timeline, built from the controller's lists: every day of
+ * theory classes and every appointment, each with its date, split at today
+ * into the past and the rest, with the scroll marker between the two. Pure
+ * functions: the view only draws what they answer.
+ */
+import type { AulaTeoricaModel, CompromissoModel } from "~/data/models";
+import type { NomeRole } from "~/custom/cores";
+import { iconCheckCircleOutline, iconCloseCircle, iconMinusCircleOutline, iconNoEntry, type IconPath } from "~/componentes/icones";
+import { formatData } from "~/util/tools";
+
+/** A day of theory classes (one row per day; the first class speaks for the day). */
+export interface LinhaTeorica {
+  readonly tipo: "teorica";
+  readonly chave: string;
+  readonly data: Date | null;
+  readonly passado: boolean;
+  /** The day's classes, first to last (never empty). */
+  readonly aulas: readonly AulaTeoricaModel[];
+}
+
+/** One appointment: a lesson, a simulator lesson, an exam, or a record of an unknown kind. */
+export interface LinhaCompromisso {
+  readonly tipo: "compromisso";
+  readonly chave: string;
+  readonly data: Date | null;
+  readonly passado: boolean;
+  readonly compromisso: CompromissoModel;
+  /** Day and weekday are drawn: first appointment, or another day than the appointment before it. */
+  readonly mostraData: boolean;
+}
+
+export type LinhaTimeline = LinhaTeorica | LinhaCompromisso;
+
+/** The invisible 1-pixel row at the boundary between past and future. */
+export interface Marcador {
+  readonly tipo: "marcador";
+  readonly chave: "marcador";
+}
+
+export type ItemTimeline = LinhaTimeline | Marcador;
+
+export interface ListaTimeline {
+  /** Past rows, the marker, the other rows; empty when there is nothing at all. */
+  readonly itens: readonly ItemTimeline[];
+  /** Position of the marker in `itens`; null without rows. */
+  readonly marcador: number | null;
+}
+
+export const MARCADOR: Marcador = { tipo: "marcador", chave: "marcador" };
+
+function conhecida(d: Date | null | undefined): d is Date {
+  return d instanceof Date && !Number.isNaN(d.getTime());
+}
+
+function mesmoDia(a: Date | null, b: Date | null): boolean {
+  return conhecida(a) && conhecida(b) && a.getTime() === b.getTime();
+}
+
+/** Sort position: by day; a day's theory classes before its appointments; rows without a date last. */
+function ordem(l: LinhaTimeline): number {
+  return conhecida(l.data) ? l.data.getTime() : Number.POSITIVE_INFINITY;
+}
+
+function porData(a: LinhaTimeline, b: LinhaTimeline): number {
+  const d = ordem(a) - ordem(b);
+  if (d !== 0 && !Number.isNaN(d)) return d;
+  return (a.tipo === "teorica" ? 0 : 1) - (b.tipo === "teorica" ? 0 : 1);
+}
+
+/**
+ * The rows in two lists: the past (dated before `dataHoje`) and the others
+ * (today, later, or without a date). Each list is in date order, theory days
+ * before the appointments of the same day, otherwise in the order given.
+ */
+export function getTimelineList(
+  aulasTeoricas: ReadonlyMap<string, readonly AulaTeoricaModel[]>,
+  compromissos: readonly CompromissoModel[],
+  dataHoje: Date,
+): [LinhaTimeline[], LinhaTimeline[]] {
+  const hoje = dataHoje.getTime();
+  const passadas: LinhaTimeline[] = [];
+  const outras: LinhaTimeline[] = [];
+  for (const [dia, aulas] of aulasTeoricas) {
+    if (aulas.length === 0) continue;
+    const data = conhecida(aulas[0].data) ? aulas[0].data : null;
+    const passado = data !== null && data.getTime() < hoje;
+    (passado ? passadas : outras).push({ tipo: "teorica", chave: `t:${dia}`, data, passado, aulas });
+  }
+  const chaves = new Set<string>();
+  compromissos.forEach((c, i) => {
+    const data = conhecida(c.data) ? c.data : null;
+    const passado = data !== null && data.getTime() < hoje;
+    const mostraData = i === 0 || (data !== null && !mesmoDia(data, compromissos[i - 1].data));
+    let chave = `c:${c.idReg}`;
+    if (chaves.has(chave)) chave = `c:${c.idReg}:${i}`;
+    chaves.add(chave);
+    (passado ? passadas : outras).push({ tipo: "compromisso", chave, data, passado, compromisso: c, mostraData });
+  });
+  // Array sort is stable: ties keep the order given.
+  passadas.sort(porData);
+  outras.sort(porData);
+  return [passadas, outras];
+}
+
+/** The list the view draws: past rows, the marker, the others (the marker only when there is a row). */
+export function montarTimeline(
+  aulasTeoricas: ReadonlyMap<string, readonly AulaTeoricaModel[]>,
+  compromissos: readonly CompromissoModel[],
+  dataHoje: Date,
+): ListaTimeline {
+  const [passadas, outras] = getTimelineList(aulasTeoricas, compromissos, dataHoje);
+  if (passadas.length === 0 && outras.length === 0) return { itens: [], marcador: null };
+  return { itens: [...passadas, MARCADOR, ...outras], marcador: passadas.length };
+}
+
+/** Whether the left column draws the day and weekday of the row. */
+export function mostraData(l: LinhaTimeline): boolean {
+  return l.tipo === "teorica" || l.mostraData;
+}
+
+/** The day ("05 de MAR", or "05/03/2023" in another year than today's) and the weekday ("TER"); both empty without a date. */
+export function textosData(data: Date | null, dataHoje: Date): { dia: string; semana: string } {
+  if (!conhecida(data)) return { dia: "", semana: "" };
+  const outroAno = data.getUTCFullYear() !== dataHoje.getUTCFullYear();
+  return { dia: formatData(data, { iAno: outroAno, imini: true }), semana: formatData(data, { sDiaS: true }) };
+}
+
+/** The time text of the left column; a line break separates the two times of a range. */
+export function textoHora(l: LinhaTimeline): string {
+  if (l.tipo === "teorica") return `${l.aulas[0].horaini}\nàs ${l.aulas[l.aulas.length - 1].horaini}`;
+  const c = l.compromisso;
+  switch (c.type) {
+    case 1:
+    case 3:
+      return c.hora;
+    case 2:
+      return `${c.horaini}\nàs ${c.horafim}`;
+    default:
+      return "";
+  }
+}
+
+export type TipoCartao = "aulaTeorica" | "aulaPratica" | "exameTeorico" | "examePratico";
+
+/** Which card the row carries; null for an appointment of an unknown kind (an empty panel). */
+export function tipoCartao(l: LinhaTimeline): TipoCartao | null {
+  if (l.tipo === "teorica") return "aulaTeorica";
+  switch (l.compromisso.type) {
+    case 1:
+      return "exameTeorico";
+    case 2:
+      return "aulaPratica";
+    case 3:
+      return "examePratico";
+    default:
+      return null;
+  }
+}
+
+/** The card's title. */
+export function tituloCartao(l: LinhaTimeline): string {
+  switch (tipoCartao(l)) {
+    case "aulaTeorica":
+      return "AULA TEÓRICA";
+    case "aulaPratica":
+      return l.tipo === "compromisso" && l.compromisso.categ === "S" ? "SIMULADOR" : "AULA PRÁTICA";
+    case "exameTeorico":
+      return "EXAME TEÓRICO";
+    case "examePratico":
+      return "EXAME PRÁTICO";
+    default:
+      return "";
+  }
+}
+
+/** A practical lesson still to come, on a student allowed to cancel: its card shows the cancel button. */
+export function podeDesmarcar(l: LinhaTimeline, desmarcaAula: boolean): boolean {
+  return desmarcaAula && !l.passado && l.tipo === "compromisso" && l.compromisso.type === 2;
+}
+
+/** A theoretical exam still to come whose day and time the school has not confirmed. */
+export function aguardandoConfirmacao(c: Pick<CompromissoModel, "type" | "data" | "comdata" | "hora">, dataHoje: Date): boolean {
+  return c.type === 1 && conhecida(c.data) && c.data.getTime() > dataHoje.getTime() && c.comdata === 1 && c.hora === "";
+}
+
+export interface Presenca {
+  readonly icone: IconPath;
+  readonly cor: NomeRole;
+  readonly texto: string;
+}
+
+const FALTOU: Presenca = { icone: iconNoEntry, cor: "rFaltou", texto: "Faltou" };
+
+/** The attendance or result line of an appointment; null when it shows nothing. */
+export function presenca(type: number, status: number): Presenca | null {
+  if (type === 2) return status === 9 ? FALTOU : null;
+  if (type !== 1 && type !== 3) return null;
+  switch (status) {
+    case 1:
+      return { icone: iconCheckCircleOutline, cor: "rAprovado", texto: "Aprovado" };
+    case 2:
+      return { icone: iconCloseCircle, cor: "rReprovado", texto: "Reprovado" };
+    case 3:
+      return FALTOU;
+    case 4:
+      return { icone: iconMinusCircleOutline, cor: "rCancelado", texto: "Cancelado" };
+    default:
+      return null;
+  }
+}
