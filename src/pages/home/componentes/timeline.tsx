@@ -22,6 +22,7 @@ import {
   type LinhaTimeline,
   type ListaTimeline,
 } from "./timeline_itens";
+import { BotaoAgenda, BotaoExportarAgenda } from "./botao_agenda";
 import "./timeline.css";
 
 /** The empty gap above the first row. */
@@ -56,19 +57,25 @@ export const Timeline = observer(function Timeline() {
   const lista = useMemo(() => montarTimeline(aulasTeoricas, compromissos, dataHoje), [aulasTeoricas, compromissos, dataHoje]);
   const desmarca = c.aluno?.desmarcaAula === true;
   return (
-    <section className="timeline" aria-label="Timeline">
-      <div className="timeline-fundo" aria-hidden="true">
-        <div className="timeline-fundo-linha" />
-      </div>
-      {lista.marcador === null ? (
-        <div className="timeline-vazia">
-          <Icon icon={iconArrowRight} size={30} color={cor("timelineLinhaIcon")} />
-          <span>Não há nada para listar..</span>
+    <>
+      <section className="timeline" aria-label="Timeline">
+        <div className="timeline-fundo" aria-hidden="true">
+          <div className="timeline-fundo-linha" />
         </div>
-      ) : (
-        <ListaVirtual lista={lista} c={c} dataHoje={dataHoje} desmarca={desmarca} />
-      )}
-    </section>
+        {lista.marcador === null ? (
+          <div className="timeline-vazia">
+            <Icon icon={iconArrowRight} size={30} color={cor("timelineLinhaIcon")} />
+            <span>Não há nada para listar..</span>
+          </div>
+        ) : (
+          <ListaVirtual lista={lista} c={c} dataHoje={dataHoje} desmarca={desmarca} />
+        )}
+      </section>
+      {/* Outside the list's faded top, so it reads at full strength. */}
+      <div className="timeline-exportar">
+        <BotaoExportarAgenda cor={cor("timelineLineIcon")} />
+      </div>
+    </>
   );
 });
 
@@ -220,7 +227,7 @@ function Cartao({ linha, dataHoje, desmarca, c }: LinhaProps) {
   const tipo = tipoCartao(linha);
   if (tipo === null) return null;
   const titulo = tituloCartao(linha);
-  if (linha.tipo === "teorica") return <CartaoAulaTeorica titulo={titulo} aula={linha.aulas[0]} />;
+  if (linha.tipo === "teorica") return <CartaoAulaTeorica titulo={titulo} aula={linha.aulas[0]} futura={!linha.passado} />;
   const comp = linha.compromisso;
   const acao = podeDesmarcar(linha, desmarca) ? (
     <button type="button" className="timeline-desmarcar" aria-label="Desmarcar aula" title="Desmarcar aula" onClick={() => c.desmarcaAula(comp)}>
@@ -246,12 +253,14 @@ function Cartao({ linha, dataHoje, desmarca, c }: LinhaProps) {
         )}
         <LinhaLocal endereco={comp.endereco} abrir={c.mapsEndereco} />
         {tipo === "aulaPratica" && comp.observacao !== "" && <div className="timeline-obs">{comp.observacao}</div>}
+        {/* Cancelled ones (status 4) have nothing to put in a calendar. */}
+        {!linha.passado && comp.status !== 4 && <BotaoAgenda item={comp} cor={cor("timelineLineIcon")} className="timeline-agenda" />}
       </div>
     </div>
   );
 }
 
-function CartaoAulaTeorica({ titulo, aula }: { titulo: string; aula: AulaTeoricaModel }) {
+function CartaoAulaTeorica({ titulo, aula, futura }: { titulo: string; aula: AulaTeoricaModel; futura: boolean }) {
   return (
     <div className="timeline-cartao">
       <div className="timeline-cartao-titulo">
@@ -260,6 +269,7 @@ function CartaoAulaTeorica({ titulo, aula }: { titulo: string; aula: AulaTeorica
       <div className="timeline-cartao-linhas">
         {aula.cursoNome !== "" && <div className="timeline-curso">{aula.cursoNome.toUpperCase()}</div>}
         {aula.turmaNome !== "" && <div className="timeline-turma">{aula.turmaNome}</div>}
+        {futura && <BotaoAgenda item={aula} cor={cor("timelineLineIcon")} className="timeline-agenda" />}
       </div>
     </div>
   );
