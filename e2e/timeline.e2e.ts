@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_STUDENTS, cpfFormatado } from "../server/demo";
-import { INSTRUTORES } from "../server/demo/seed";
+import { br, INSTRUTORES } from "../server/demo/seed";
 import { MARGEM_MARCADOR, perguntaDesmarcar } from "../src/controllers/home_controller";
 import { formatData } from "../src/util/tools";
 import { LoginScreen } from "./pages/login_page";
@@ -44,6 +44,23 @@ describe("the timeline in the browser", () => {
     expect(await timeline.topo(anteontem)).toBeLessThan(MARGEM_MARCADOR);
     expect(await anteontem.locator(".timeline-quando").evaluate((el) => getComputedStyle(el).opacity)).toBe("0.4");
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("lands exactly also when the rows above the boundary turn out shorter than guessed", async () => {
+    // A hundred past days of a course with a one-line name, the last one yesterday: each row is
+    // drawn shorter than it is guessed, so the rows at the boundary are placed only once measured.
+    const st = t.demo.student("progresso");
+    for (let n = 1; n <= 100; n++) {
+      const d = new Date(t.demo.today);
+      d.setUTCDate(d.getUTCDate() - n);
+      st.teoricas.push({ ...st.teoricas[0], DATA: br(d), CURSO: "CNH" });
+    }
+    const { context, timeline } = await abrirTimeline();
+    expect(await timeline.marcadorParado()).toBe(MARGEM_MARCADOR);
+    const teorica = timeline.linhas(diaTexto(-1), "AULA TEÓRICA");
+    expect(await teorica.evaluate((el) => el.getBoundingClientRect().height)).toBeLessThan(110);
+    expect(await timeline.topo(timeline.linhas(diaTexto(0), "às 18:50"))).toBeCloseTo(MARGEM_MARCADOR + 1, 0);
     await context.close();
   });
 

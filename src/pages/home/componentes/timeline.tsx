@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import { useController } from "~/app/route_context";
@@ -32,9 +32,9 @@ const ESPACO_NO_TOPO = 50;
 // yet: a card's lines have fixed heights, and an address takes two lines.
 // Close guesses matter: a row that turns out taller or shorter than guessed
 // moves the list when it is first drawn above the top edge.
-const ALTURA = { teorica: 113, pratica: 140, exameTeorico: 96, presenca: 22, obs: 19, aviso: 40, semEndereco: -38, outro: 44 } as const;
+const ALTURA = { teorica: 113, pratica: 140, exameTeorico: 96, presenca: 22, obs: 19, aviso: 44, semEndereco: -38, outro: 36 } as const;
 
-function alturaEstimada(item: ItemTimeline): number {
+function alturaEstimada(item: ItemTimeline, dataHoje: Date): number {
   if (item.tipo === "marcador") return 1;
   const tipo = tipoCartao(item);
   if (item.tipo === "teorica" || tipo === null) return tipo === null ? ALTURA.outro : ALTURA.teorica;
@@ -43,6 +43,7 @@ function alturaEstimada(item: ItemTimeline): number {
   if (presenca(c.type, c.status)) h += ALTURA.presenca;
   if (c.endereco === "" && tipo !== "examePratico") h += ALTURA.semEndereco;
   if (tipo === "aulaPratica" && c.observacao !== "") h += ALTURA.obs;
+  if (tipo === "exameTeorico" && aguardandoConfirmacao(c, dataHoje)) h += ALTURA.aviso;
   return h;
 }
 
@@ -86,33 +87,13 @@ interface ListaProps {
   desmarca: boolean;
 }
 
-/**
- * Keeps the marker where the jump put it while the rows above it are
- * measured (their real heights replace the guesses), as long as the marker is
- * on screen and the student has not touched the list; after that the list's
- * own rule applies (a row measured above the top edge moves nothing in view).
- */
-function ancorarNoMarcador(v: Virtualizer<HTMLDivElement, Element>, marcador: number | null): void {
-  if (marcador === null) {
-    v.shouldAdjustScrollPositionOnItemSizeChange = undefined;
-    return;
-  }
-  v.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, lista) => {
-    const topo = lista.scrollOffset ?? 0;
-    const m = lista.measurementsCache[marcador];
-    if (m && m.start >= topo && m.start <= topo + (lista.scrollRect?.height ?? 0)) return item.index < marcador;
-    lista.shouldAdjustScrollPositionOnItemSizeChange = undefined;
-    return item.start < topo;
-  };
-}
-
 /** The rows, drawn only around what is on screen: the cost stays the same however long the record. */
 function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
   const elemento = useRef<HTMLDivElement | null>(null);
   const { itens, marcador } = lista;
   // Stable per list: a new key function makes the list rebuild every row's
   // position, which on every scroll step would cost as much as the record is long.
-  const estimateSize = useCallback((i: number) => alturaEstimada(itens[i]), [itens]);
+  const estimateSize = useCallback((i: number) => alturaEstimada(itens[i], dataHoje), [itens, dataHoje]);
   const getItemKey = useCallback((i: number) => itens[i].chave, [itens]);
   const v = useVirtualizer<HTMLDivElement, Element>({
     count: itens.length,
@@ -124,7 +105,7 @@ function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
     // jump goes to instead of the oldest ones.
     initialOffset: () => {
       let y = ESPACO_NO_TOPO - MARGEM_MARCADOR;
-      for (let i = 0; i < (marcador ?? 0); i++) y += alturaEstimada(itens[i]);
+      for (let i = 0; i < (marcador ?? 0); i++) y += alturaEstimada(itens[i], dataHoje);
       return Math.max(0, y);
     },
     overscan: 3,
@@ -153,7 +134,6 @@ function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
   // Each new list: tell the controller where the marker is (the row may not be drawn) and ask for the jump.
   useEffect(() => {
     if (marcador === null) return;
-    ancorarNoMarcador(v, marcador);
     const remover = c.keyListTimeLineScollPoint2.posicionar(() => {
       const el = elemento.current;
       if (!el) return null;
@@ -167,17 +147,11 @@ function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
     return remover;
   }, [lista, marcador, c, v]);
 
-  const soltar = useCallback(() => ancorarNoMarcador(v, null), [v]);
-
   return (
     <div
       className="timeline-lista"
       ref={anexar}
       onScroll={c.ctrlScrollTimeline.aoRolar}
-      onPointerDown={soltar}
-      onTouchStart={soltar}
-      onWheel={soltar}
-      onKeyDown={soltar}
     >
       <div className="timeline-conteudo" ref={v.containerRef} role="list" aria-label="Compromissos e aulas">
         {v.getVirtualItems().map((vi) => {
