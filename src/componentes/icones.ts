@@ -180,9 +180,7 @@ export const iconCancelCircle: IconPath = mdiCloseCircle;
 /** Filled minus circle (a charge not yet due). */
 export const iconMinusCircle: IconPath = mdiMinusCircle;
 /** Attendance and results of appointments. */
-export const iconNoEntry: IconPath = mdiMinusCircle;
 export const iconCheckCircleOutline: IconPath = mdiCheckCircleOutline;
-export const iconCloseCircle: IconPath = mdiCloseCircle;
 export const iconMinusCircleOutline: IconPath = mdiMinusCircleOutline;
 export const iconTrash: IconPath = mdiTrashCanOutline;
 /** A right-pointing arrowhead (the timeline's item marks). */

@@ -6,7 +6,7 @@
  */
 import type { AulaTeoricaModel, CompromissoModel } from "~/data/models";
 import type { NomeRole } from "~/custom/cores";
-import { iconCheckCircleOutline, iconCloseCircle, iconMinusCircleOutline, iconNoEntry, type IconPath } from "~/componentes/icones";
+import { iconCancelCircle, iconCheckCircleOutline, iconMinusCircle, iconMinusCircleOutline, type IconPath } from "~/componentes/icones";
 import { formatData } from "~/util/tools";
 
 /** A day of theory classes (one row per day; the first class speaks for the day). */
@@ -190,7 +190,7 @@ export interface Presenca {
   readonly texto: string;
 }
 
-const FALTOU: Presenca = { icone: iconNoEntry, cor: "rFaltou", texto: "Faltou" };
+const FALTOU: Presenca = { icone: iconMinusCircle, cor: "rFaltou", texto: "Faltou" };
 
 /** The attendance or result line of an appointment; null when it shows nothing. */
 export function presenca(type: number, status: number): Presenca | null {
@@ -200,7 +200,7 @@ export function presenca(type: number, status: number): Presenca | null {
     case 1:
       return { icone: iconCheckCircleOutline, cor: "rAprovado", texto: "Aprovado" };
     case 2:
-      return { icone: iconCloseCircle, cor: "rReprovado", texto: "Reprovado" };
+      return { icone: iconCancelCircle, cor: "rReprovado", texto: "Reprovado" };
     case 3:
       return FALTOU;
     case 4:
