@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_STUDENTS } from "../server/demo";
+import { iconeDesconhecido } from "../src/componentes/icones_base";
 import { HomeScreen } from "./pages/home_page";
 import { LoginScreen } from "./pages/login_page";
 import { currentRoute, phonePage } from "./support/browser";
@@ -49,6 +50,9 @@ describe("the home's start view", () => {
     // The bar counts up to the phase's 60 % in five seconds and stops there.
     await expect.poll(() => page.getByText("60%", { exact: true }).isVisible(), { timeout: 10000 }).toBe(true);
     await confereInicio(home);
+    // The home's icons (loaded with its code) are all drawn, none falls back to the unknown glyph.
+    expect(await page.locator("svg[data-glyph]").count()).toBeGreaterThan(3);
+    expect(await page.locator(`svg[data-glyph] path[d="${iconeDesconhecido}"]`).count()).toBe(0);
     expect(await home.agenda.getByText("Endereço:").count()).toBe(3);
     // The school's four messages, none read yet, on the bar's "AUTO ESCOLA".
     expect(await page.getByRole("button", { name: /^AUTO ESCOLA\s*, 4 mensagens não lidas$/ }).isVisible()).toBe(true);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { DEMO_STUDENTS } from "../server/demo";
+import { LoginScreen } from "./pages/login_page";
 import { currentRoute, phonePage } from "./support/browser";
 import { demoAppPorArquivo } from "./support/demo_app";
 import { builtSettings } from "./support/servers";
@@ -35,6 +37,22 @@ describe("start-up in the browser", () => {
     await expect.poll(entradasOpfs, { timeout: 10000 }).toBeGreaterThan(0);
     expect(await currentRoute(page)).toBe("/login");
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the sign-in code comes after the form: a download that fails is said, and the next tap signs in", async () => {
+    const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
+    const { page, context } = await phonePage(t.browser);
+    let bloqueado = true;
+    await context.route("**/assets/authenticate_repository-*.js", (route) => (bloqueado ? route.abort("internetdisconnected") : route.continue()));
+    await page.goto(t.app.url);
+    const login = new LoginScreen(page);
+    await login.entrarCom(aluno.cpf, aluno.senha);
+    await expect.poll(() => login.texto("Não foi possível carregar esta parte do app. Verifique sua conexão e tente novamente.").isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await currentRoute(page)).toBe("/login");
+    bloqueado = false;
+    await login.entrar.click();
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe("/home");
     await context.close();
   });
 

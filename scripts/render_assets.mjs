@@ -3,7 +3,7 @@
 // Chromium: each SVG is painted on a canvas and saved as PNG or WebP.
 // Run: node scripts/render_assets.mjs
 import { chromium } from "playwright-core";
-import { readFileSync, writeFileSync } from "node:fs";
+import { copyFileSync, readFileSync, writeFileSync } from "node:fs";
 
 const assets = [
   { src: "assets-src/logo_branco.svg", out: "public/assets/imagens/logo_branco.png", w: 600, h: 200, type: "image/png" },
@@ -41,3 +41,6 @@ try {
 } finally {
   await browser.close();
 }
+// The browser tab's icon is the drawing itself.
+copyFileSync("assets-src/icone.svg", "public/assets/icones/icone.svg");
+console.log("wrote public/assets/icones/icone.svg");

@@ -31,6 +31,11 @@ class Pipe {
 
   constructor(private readonly bps: number) {}
 
+  /** Milliseconds until what is queued has crossed. */
+  busyMs(): number {
+    return Math.max(0, this.freeAt - performance.now());
+  }
+
   /** Milliseconds to wait before `bytes` have crossed, counting what is queued ahead of them. */
   reserve(bytes: number): number {
     const now = performance.now();
@@ -48,6 +53,8 @@ export interface ShapedLink {
   /** Bytes that had crossed towards the phone (headers and bodies) by the instant `epochMs`, since the last reset. */
   bytesUntil(epochMs: number): number;
   resetCount(): void;
+  /** Resolves once nothing is queued on the link (after a run, before the next one's count starts). */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -61,8 +68,10 @@ export async function startShapedLink(profile: LinkProfile = FAST_3G): Promise<S
 
   async function send(res: ServerResponse, chunk: Buffer): Promise<void> {
     await sleep(down.reserve(chunk.length));
+    // A closed tab receives nothing: what was still on its way is not counted for the next run.
+    if (res.destroyed) return;
     arrivals.push([Date.now(), chunk.length]);
-    if (!res.destroyed) res.write(chunk);
+    res.write(chunk);
   }
 
   async function forward(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -86,7 +95,12 @@ export async function startShapedLink(profile: LinkProfile = FAST_3G): Promise<S
     // Cut into small pieces so that parallel answers share the link as they would on a radio.
     for await (const c of answer) {
       const buf = c as Buffer;
-      for (let i = 0; i < buf.length; i += 16 * 1024) await send(res, buf.subarray(i, i + 16 * 1024));
+      for (let i = 0; i < buf.length && !res.destroyed; i += 16 * 1024) await send(res, buf.subarray(i, i + 16 * 1024));
+      if (res.destroyed) {
+        // The browser went away (a run ended): the rest would hold the link for the next one.
+        answer.destroy();
+        return;
+      }
     }
     res.end();
   }
@@ -129,6 +143,9 @@ export async function startShapedLink(profile: LinkProfile = FAST_3G): Promise<S
     },
     resetCount() {
       arrivals = [];
+    },
+    async idle() {
+      for (let ms = Math.max(down.busyMs(), up.busyMs()); ms > 0; ms = Math.max(down.busyMs(), up.busyMs())) await sleep(ms);
     },
     close: () =>
       new Promise<void>((r) => {

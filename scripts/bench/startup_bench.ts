@@ -94,6 +94,8 @@ async function coldRun(url: string, link: ShapedLink): Promise<{ ms: number; byt
   link.mode = "up";
   const context = await launch(profile, link);
   try {
+    // The previous run's downloads (the app's precache among them) must not share this one's link.
+    await link.idle();
     link.resetCount();
     const { startMs, paintMs } = await timedOpen(context, url);
     return { ms: paintMs - startMs, bytes: link.bytesUntil(paintMs) };

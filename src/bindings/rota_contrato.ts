@@ -5,11 +5,14 @@ import { registry } from "~/app/registry";
 import { ContratoPage } from "~/pages/contrato/contrato_page";
 import { argsOf } from "./args";
 import type { RouteModule } from "./routes";
+import { registrarIconesDasTelas } from "~/componentes/icones";
 
 export class ContratoBinding implements RouteBinding {
   dependencies(owner: number): void {
     registry.lazyPut(ContratoController, () => criarContratoController(owner, argsOf(owner)), owner);
   }
 }
+
+registrarIconesDasTelas();
 
 export const rota: RouteModule = { page: ContratoPage, binding: new ContratoBinding() };

@@ -5,11 +5,14 @@ import { registry } from "~/app/registry";
 import { HomePage } from "~/pages/home/home_page";
 import { argsOf } from "./args";
 import type { RouteModule } from "./routes";
+import { registrarIconesDasTelas } from "~/componentes/icones";
 
 export class HomeBinding implements RouteBinding {
   dependencies(owner: number): void {
     registry.lazyPut(HomeController, () => criarHomeController(owner, argsOf(owner)), owner);
   }
 }
+
+registrarIconesDasTelas();
 
 export const rota: RouteModule = { page: HomePage, binding: new HomeBinding() };

@@ -1,6 +1,6 @@
 import { navigation } from "../app/navigation";
 import { Icon } from "./icon";
-import { iconArrowBack } from "./icones";
+import { iconArrowBack } from "./icones_base";
 import "./componentes.css";
 
 /** "VOLTAR" with a back arrow; without an action it runs the app-wide close (a showing snackbar first). */

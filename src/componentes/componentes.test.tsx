@@ -8,7 +8,7 @@ import { ButtonBack } from "./button_back";
 import { ButtonProgressAnim } from "./button_progress_anim";
 import { CountNovidade } from "./count_novidade";
 import { Icon } from "./icon";
-import { Glyph, iconeDesconhecido, icones, iconePara } from "./icones";
+import { Glyph, iconeDesconhecido, icones, iconePara, registrarIconesDasTelas } from "./icones";
 import { IconObscurePassword } from "./icon_obscure_password";
 import { TitlePageView } from "./title_page_view";
 
@@ -149,8 +149,12 @@ describe("TitlePageView, ButtonBack, IconObscurePassword", () => {
 });
 
 describe("icon set", () => {
-  it("every named code point has its own path; unknown ones get the fallback", () => {
+  it("every named code point has its own path once the screens' set is in; unknown ones get the fallback", () => {
     const codes = Object.values(Glyph);
+    // The first screens draw from the set at once; the rest joins when the screens' code loads.
+    expect([Glyph.marca, Glyph.usuario, Glyph.olho, Glyph.olhoFechado].every((c) => icones.has(c))).toBe(true);
+    expect(iconePara(Glyph.carro)).toBe(iconeDesconhecido);
+    registrarIconesDasTelas();
     expect(codes.every((c) => icones.has(c))).toBe(true);
     // Distinct meanings never share a drawing by accident.
     expect(new Set(codes.map(iconePara)).size).toBe(codes.length);

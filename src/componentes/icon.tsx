@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { iconePara, type IconPath } from "./icones";
+import { iconePara, type IconPath } from "./icones_base";
 
 export interface IconProps {
   /** A code point of the app's icon font (e.g. 59393) or an SVG path from icones.ts. */

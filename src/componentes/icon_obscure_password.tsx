@@ -1,5 +1,5 @@
 import { Icon } from "./icon";
-import { Glyph } from "./icones";
+import { Glyph } from "./icones_base";
 import "./componentes.css";
 
 /** The eye of a password field: hidden-eye glyph while the text is obscured, open eye otherwise. */

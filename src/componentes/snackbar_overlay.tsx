@@ -9,7 +9,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from "react";
 import { navigation } from "../app/navigation";
 import { Icon } from "./icon";
-import { iconClose } from "./icones";
+import { iconClose } from "./icones_base";
 import "./avisos.css";
 
 /** Slide in and slide out, each. */

@@ -1,5 +1,5 @@
 import { Icon } from "./icon";
-import { Glyph } from "./icones";
+import { Glyph } from "./icones_base";
 import { Spinner } from "./spinner";
 import "./componentes.css";
 

@@ -3,8 +3,8 @@ import { navigation, type RouteArgs } from "~/app/navigation";
 import { registry } from "~/app/registry";
 import * as avisos from "~/componentes/avisos";
 import { Status, type AuthModel } from "~/data/models";
-import * as auth from "~/data/repository/authenticate_repository";
 import { platform } from "~/platform";
+import { reportError } from "~/services/crash";
 import { FirebaseService } from "~/services/firebase_service";
 import { settings } from "~/settings/settings";
 import { getVersionApp, launchURL } from "~/util/tools";
@@ -401,10 +401,40 @@ export class LoginController {
   }
 }
 
+export const MSG_CODIGO_INDISPONIVEL = "Não foi possível carregar esta parte do app. Verifique sua conexão e tente novamente.";
+
+/**
+ * The sign-in code, which drawing the form does not need: it loads right
+ * after the first frame, when the screen reads the remembered credentials.
+ * A download that fails (the network gone before the app was kept) reads as
+ * a request that failed, and the next call tries again.
+ */
+function authSobDemanda(): LoginDeps["auth"] {
+  type Auth = typeof import("~/data/repository/authenticate_repository");
+  let modulo: Promise<Auth> | null = null;
+  const carregar = async (avisar: boolean): Promise<Auth | null> => {
+    try {
+      return await (modulo ??= import("~/data/repository/authenticate_repository"));
+    } catch (e) {
+      modulo = null;
+      reportError(e);
+      if (avisar) avisos.snackBarErroFixa(MSG_CODIGO_INDISPONIVEL);
+      return null;
+    }
+  };
+  return {
+    login: async (...a) => (await carregar(true))?.login(...a) ?? null,
+    getDadosLogin: async () => (await carregar(false))?.getDadosLogin() ?? [],
+    cadastrar: async (...a) => (await carregar(true))?.cadastrar(...a) ?? false,
+    contato: async (...a) => (await carregar(true))?.contato(...a) ?? false,
+    recuperarSenha: async (...a) => (await carregar(true))?.recuperarSenha(...a) ?? false,
+  };
+}
+
 /** The controller wired to the app's repository, dialogs, analytics and navigator. */
 export function criarLoginController(_owner: number, _args?: RouteArgs): LoginController {
   return new LoginController({
-    auth,
+    auth: authSobDemanda(),
     avisos,
     analytics: registry.find(FirebaseService),
     nav: navigation,

@@ -25,6 +25,8 @@ import { trovelaStyleButton_1, trovelaStyleButton_2, installTheme, v } from "../
 import "../index.css";
 import "./gallery.css";
 
+ic.registrarIconesDasTelas();
+
 const aluno = AlunoModel.fromJson({ codigo: 1, nome: "Aluno Demo", cFC: { codigo: 1, nomeFantasia: "Auto Escola Modelo" } });
 
 const dialogos: [string, () => void][] = [

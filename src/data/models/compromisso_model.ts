@@ -1,4 +1,4 @@
-import { mdiCircle } from "@mdi/js";
+import { iconCircle } from "~/componentes/icones_base";
 import { txtToDate } from "../../util/tools";
 import { cortarHora, isoOuNulo, LeitorJson, parseDecimalInt } from "./leitura_json";
 
@@ -33,7 +33,7 @@ export function categoryName(categ: string): string {
 
 /** Icon of an appointment category. */
 export function categoryIcon(categ: string): CategoryIcon {
-  return CATEGORIAS.get(categ)?.icone ?? mdiCircle;
+  return CATEGORIAS.get(categ)?.icone ?? iconCircle;
 }
 
 /** Scale of the category's icon within its place. */
