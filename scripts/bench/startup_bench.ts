@@ -133,7 +133,7 @@ async function warmRuns(url: string, link: ShapedLink, runs: number): Promise<Re
 }
 
 export async function runStartupBench(options: { runs?: number } = {}): Promise<StartupFigures> {
-  const runs = options.runs ?? 5;
+  const runs = options.runs ?? 7;
   const work = mkdtempSync(join(tmpdir(), "trovela-bench-build-"));
   const servers: RunningServer[] = [];
   const link = await startShapedLink();
