@@ -6,7 +6,7 @@ import { chromium } from "playwright-core";
 import { copyFileSync, readFileSync, writeFileSync } from "node:fs";
 
 const assets = [
-  { src: "assets-src/logo_branco.svg", out: "public/assets/imagens/logo_branco.png", w: 600, h: 200, type: "image/png" },
+  { src: "assets-src/logo_branco.svg", out: "public/assets/imagens/logo_branco.webp", w: 600, h: 200, type: "image/webp" },
   { src: "assets-src/trofeu.svg", out: "public/assets/imagens/trofeu.png", w: 320, h: 320, type: "image/png" },
   { src: "assets-src/calendario.svg", out: "public/assets/imagens/calendario.png", w: 320, h: 320, type: "image/png" },
   { src: "assets-src/cnh.svg", out: "public/assets/imagens/cnh.png", w: 640, h: 400, type: "image/png" },

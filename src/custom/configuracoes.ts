@@ -6,7 +6,7 @@ import { settings } from "../settings/settings";
  */
 export class Configuracoes {
   readonly nomeApp = "Trovela";
-  readonly logoBranco = "assets/imagens/logo_branco.png";
+  readonly logoBranco = "assets/imagens/logo_branco.webp";
   readonly nomeBanco = "trovela_db";
   readonly versaoBanco = 48;
   /** Carried over from the original configuration; nothing reads them. */

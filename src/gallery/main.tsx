@@ -178,7 +178,7 @@ function Componentes() {
       </Secao>
       <Secao title="Imagens, animação e fonte" id="assets">
         <div className="g-assets">
-          <img src="assets/imagens/logo_branco.png" alt="logo" width={200} />
+          <img src="assets/imagens/logo_branco.webp" alt="logo" width={200} />
           <img src="assets/imagens/trofeu.png" alt="troféu" width={120} />
           <img src="assets/imagens/calendario.png" alt="calendário" width={120} />
           <img src="assets/imagens/cnh.png" alt="CNH" width={200} />
