@@ -17,6 +17,20 @@ import { LoginScreen } from "./login_page";
 const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
 const alunoContrato = DEMO_STUDENTS.find((s) => s.key === "contrato")!;
 
+/** The start view of a student in a phase of its own (waiting for the licence, finished). */
+function inicioNaFase(key: "emissao" | "concluido"): Percurso {
+  const a = DEMO_STUDENTS.find((s) => s.key === key)!;
+  return {
+    nome: `início: ${key}`,
+    async seguir(page, t, em) {
+      await (await noLogin(page, t)).entrarCom(a.cpf, a.senha);
+      await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe("/home");
+      await new HomeViewsScreen(page).aguardarInicio();
+      await em(`início: ${key}`);
+    },
+  };
+}
+
 type Em = (tela: string, escopo?: string) => Promise<void>;
 
 export interface Percurso {
@@ -137,4 +151,6 @@ export const PERCURSOS: readonly Percurso[] = [
       await em("agendamento: abandonar");
     },
   },
+  inicioNaFase("emissao"),
+  inicioNaFase("concluido"),
 ];
