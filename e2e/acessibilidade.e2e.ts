@@ -3,15 +3,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_STUDENTS } from "../server/demo";
 import { auditar, foco, tabAte, type Achado } from "./pages/acessibilidade_page";
-import { HomeViewsScreen } from "./pages/home_autoescola_page";
 import { HomeScreen } from "./pages/home_page";
 import { LoginScreen } from "./pages/login_page";
+import { PERCURSOS } from "./pages/telas_page";
 import { currentRoute, phonePage } from "./support/browser";
 import { demoAppPorArquivo } from "./support/demo_app";
 
 const t = demoAppPorArquivo();
 const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
-const alunoContrato = DEMO_STUDENTS.find((s) => s.key === "contrato")!;
 
 async function noLogin(page: Page): Promise<LoginScreen> {
   await page.goto(t.app.url);
@@ -47,110 +46,15 @@ describe("the phone's calendar", () => {
   });
 });
 
-describe("axe-core on every screen and dialog of the demo", () => {
-  // Serious and critical findings, outside the colour pairs the school keeps (see CONTRASTES_MANTIDOS).
-  it("the login forms", async () => {
+describe("axe-core and 44 px targets on every screen and dialog of the demo", () => {
+  // Serious and critical findings, outside the colour pairs the school keeps (see CONTRASTES_MANTIDOS),
+  // and controls that take taps on less than 44 x 44 px.
+  it.each(PERCURSOS.map((p) => [p.nome, p] as const))("%s", async (_nome, percurso) => {
     const { page, context } = await phonePage(t.browser);
     const achados: Achado[] = [];
-    let login = await noLogin(page);
-    achados.push(...(await auditar(page, "login")));
-    await login.abrirCadastro();
-    achados.push(...(await auditar(page, "cadastro")));
-    login = await noLogin(page);
-    await login.abrirContato();
-    achados.push(...(await auditar(page, "contato")));
-    login = await noLogin(page);
-    await login.abrirRecuperarSenha();
-    achados.push(...(await auditar(page, "recuperar senha")));
-    // A failed sign-in: its snackbar.
-    login = await noLogin(page);
-    await login.entrarCom(aluno.cpf, "0000");
-    await page.locator(".snack").waitFor({ timeout: 15000 });
-    achados.push(...(await auditar(page, "login com erro")));
-    expect(achados).toEqual([]);
-    await context.close();
-  });
-
-  it("the contract", async () => {
-    const { page, context } = await phonePage(t.browser);
-    await (await noLogin(page)).entrarCom(alunoContrato.cpf, alunoContrato.senha);
-    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe("/contrato");
-    await page.getByRole("img", { name: /^Página 1 de / }).waitFor({ timeout: 15000 });
-    expect(await auditar(page, "contrato")).toEqual([]);
-    await context.close();
-  });
-
-  it("the home's views, the action menu and the dialogs", async () => {
-    const { page, context } = await phonePage(t.browser);
-    const achados: Achado[] = [];
-    await (await noLogin(page)).entrarCom(aluno.cpf, aluno.senha);
-    const agoraNao = page.getByRole("button", { name: "AGORA NÃO" });
-    await agoraNao.waitFor({ timeout: 15000 });
-    achados.push(...(await auditar(page, "aulas disponíveis")));
-    await agoraNao.click();
-    const h = new HomeViewsScreen(page);
-    achados.push(...(await auditar(page, "início")));
-    await page.getByRole("button", { name: "Abrir menu" }).click();
-    await page.getByRole("button", { name: "Sair", exact: true }).waitFor();
-    achados.push(...(await auditar(page, "menu aberto")));
-    await page.getByRole("button", { name: /^Aulas Teóricas/ }).click();
-    await expect.poll(() => visao(page)).toBe("aulasTeoricas");
-    achados.push(...(await auditar(page, "aulas teóricas")));
-    for (const [legenda, nome] of [["EXAMES", "exames"], ["TIMELINE", "timeline"], ["AUTO ESCOLA", "autoescola"]] as const) {
-      await h.pelaBarra("Voltar");
-      await h.pelaBarra(legenda);
-      await expect.poll(() => visao(page)).toBe(nome);
-      achados.push(...(await auditar(page, nome)));
-    }
-    await h.avisosEMensagens.click();
-    await h.dialogo.waitFor();
-    achados.push(...(await auditar(page, "avisos e mensagens")));
-    await page.keyboard.press("Escape");
-    await expect.poll(() => h.dialogo.count()).toBe(0);
-    await h.pelaBarra("Voltar");
-    await h.peloMenu("Financeiro");
-    await expect.poll(() => visao(page)).toBe("aeFinanceiro");
-    achados.push(...(await auditar(page, "financeiro")));
-    await h.pelaBarra("Voltar");
-    await h.peloMenu("LADV");
-    await expect.poll(() => visao(page)).toBe("ladvs");
-    await h.paginaLadv("A").or(h.paginaLadv("B")).first().waitFor({ timeout: 15000 });
-    achados.push(...(await auditar(page, "ladv")));
-    await h.pelaBarra("Voltar");
-    // The rating dialog, from the start view's card.
-    await new HomeScreen(page).cartaoAvaliacao.click();
-    await page.getByRole("button", { name: "AVALIAR" }).click();
-    await page.getByRole("dialog", { name: "Avaliação da autoescola" }).waitFor();
-    achados.push(...(await auditar(page, "avaliação")));
-    expect(achados).toEqual([]);
-    await context.close();
-  });
-
-  it("the scheduling wizard's steps and its time dialog", async () => {
-    const { page, context } = await phonePage(t.browser);
-    const achados: Achado[] = [];
-    await (await noLogin(page)).entrarCom(aluno.cpf, aluno.senha);
-    const marcar = page.getByRole("dialog").getByRole("button", { name: "MARCAR AULAS" });
-    await marcar.waitFor({ timeout: 15000 });
-    await marcar.click();
-    await expect.poll(() => currentRoute(page)).toBe("/agendamento");
-    const etapa = () => page.locator(".agendamento-page").getAttribute("data-view");
-    achados.push(...(await auditar(page, "agendamento: filtros")));
-    await page.getByRole("button", { name: "Carro", exact: true }).click();
-    await page.getByRole("combobox", { name: "Qual a sua disponibilidade?" }).selectOption({ label: "Quero especificar meus horários" });
-    await page.getByRole("button", { name: "SEG", exact: true }).click();
-    await page.getByRole("dialog").waitFor();
-    achados.push(...(await auditar(page, "agendamento: horário")));
-    await page.getByRole("dialog").getByRole("button", { name: "DEFINIR" }).click();
-    await page.getByRole("button", { name: "AVANÇAR" }).click();
-    await expect.poll(etapa).toBe("loader");
-    achados.push(...(await auditar(page, "agendamento: pesquisando")));
-    await expect.poll(etapa, { timeout: 15000 }).not.toBe("loader");
-    achados.push(...(await auditar(page, `agendamento: ${await etapa()}`)));
-    // Leaving asks first: that dialog too.
-    await page.getByRole("banner").getByRole("button", { name: "Fechar" }).click();
-    await page.getByRole("dialog").waitFor();
-    achados.push(...(await auditar(page, "agendamento: abandonar")));
+    await percurso.seguir(page, t, async (tela) => {
+      achados.push(...(await auditar(page, tela)));
+    });
     expect(achados).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,7 @@
 /** The axe-core pass over one screen, and what it tolerates. */
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
+import { alvosPequenos } from "./texto_grande_page";
 
 /**
  * Colour pairs of the school's palette kept below WCAG AA on purpose (the
@@ -36,7 +37,10 @@ function contrasteMantido(dados: unknown): boolean {
   return CONTRASTES_MANTIDOS.some((p) => norm(p.fg) === norm(d.fgColor!) && norm(p.bg) === norm(d.bgColor!));
 }
 
-/** The serious and critical findings of axe on the page as it is now (the listed colour pairs left out). */
+/**
+ * The serious and critical findings of axe on the page as it is now (the
+ * listed colour pairs left out), and the controls smaller than 44 × 44 px.
+ */
 export async function auditar(page: Page, tela: string): Promise<Achado[]> {
   // Let transitions end so that colours are read as they settle.
   await page.waitForTimeout(400);
@@ -51,6 +55,7 @@ export async function auditar(page: Page, tela: string): Promise<Achado[]> {
       achados.push({ tela, regra: v.id, impacto, alvo: n.target.join(" "), resumo: (n.failureSummary ?? "").split("\n").slice(0, 2).join(" ") + " " + dados });
     }
   }
+  achados.push(...(await alvosPequenos(page, tela)));
   return achados;
 }
 

@@ -10,7 +10,7 @@ import { config } from "../custom/configuracoes";
 import type { AlunoModel } from "../data/models";
 import { platform } from "../platform";
 import { reportError } from "../services/crash";
-import { trovelaStyleButton_1 } from "../util/theme";
+import { rem, trovelaStyleButton_1 } from "../util/theme";
 import { useFocoModal } from "./foco_modal";
 import { SNACK_DURATION_MS, snackbarHost } from "./snackbar_overlay";
 import "./avisos.css";
@@ -125,11 +125,11 @@ export function trovelaModal(
 
 // ----------------------------------------------------------------- buttons
 
-/** The dialogs' primary button: raised, yellow, 15-point bold label. */
+/** The dialogs' primary button: raised, yellow, 15-point bold label; drawn 36 px high, it takes taps on 44. */
 export function BotaoPrimario({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
-  const style: CSSProperties = { ...trovelaStyleButton_1, color, fontSize: 15, fontWeight: 700 };
+  const style: CSSProperties = { ...trovelaStyleButton_1, color, fontSize: rem(15), fontWeight: 700 };
   return (
-    <button type="button" className="aviso-bt-primario" style={style} onClick={onClick}>
+    <button type="button" className="aviso-bt-primario alvo-toque" style={style} onClick={onClick}>
       {label}
     </button>
   );

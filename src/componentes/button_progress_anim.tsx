@@ -25,7 +25,8 @@ export function ButtonProgressAnim({ busy, action, spinnerSize, buttonStyle, lab
       type="button"
       className="bt-progress"
       // Disabled like a platform raised button: a faint surface, no shadow; the faces keep their colours.
-      style={action ? { ...buttonStyle, padding: 0 } : { ...buttonStyle, padding: 0, background: "rgba(255, 255, 255, 0.12)", boxShadow: "none" }}
+      // The style's height gives way to the class's 44 px, a fingertip.
+      style={action ? { ...buttonStyle, padding: 0, minHeight: undefined } : { ...buttonStyle, padding: 0, minHeight: undefined, background: "rgba(255, 255, 255, 0.12)", boxShadow: "none" }}
       disabled={!action}
       aria-busy={busy}
       onClick={action}

@@ -141,7 +141,7 @@ function SnackBody({ item, onClose }: { item: SnackItem; onClose: () => void }) 
           <div className="snack-message">{item.message}</div>
         </div>
         {item.onClick && (
-          <button type="button" className="snack-action" aria-label="Fechar" onClick={item.onClick}>
+          <button type="button" className="snack-action alvo-toque" aria-label="Fechar" onClick={item.onClick}>
             <Icon icon={iconClose} size={24} color="var(--snackTxt)" />
           </button>
         )}
@@ -151,7 +151,7 @@ function SnackBody({ item, onClose }: { item: SnackItem; onClose: () => void }) 
   return (
     <div className="snack-row">
       <div className="snack-texts snack-fixa-message">{item.message}</div>
-      <button type="button" className={`snack-fixa-close snack-${item.kind}`} aria-label="Fechar" onClick={onClose}>
+      <button type="button" className={`snack-fixa-close alvo-toque snack-${item.kind}`} aria-label="Fechar" onClick={onClose}>
         <Icon icon={iconClose} size={20} color="#fff" />
       </button>
     </div>

@@ -37,7 +37,7 @@ export interface Platform {
   http: HttpClient;
   storeReview: StoreReview;
   notifications: LocalNotificationsPlatform;
-  /** Work that waits until the first screen is drawn (the browser's app-shell worker). */
+  /** Work that waits until the first screen is drawn (the browser's app-shell worker; the system's text size on devices). */
   aposPrimeiraTela?(): void;
   /** Draws PDF documents (contract, LADV). */
   pdf: PdfPlatform;

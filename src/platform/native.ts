@@ -16,13 +16,19 @@ import { NativeShare } from "./share/native";
 import { NativeSqliteDriver } from "./sqlite/native";
 import { NativeStoreReview } from "./store_review/native";
 import { NativeSystemChrome } from "./system_chrome/native";
+import type { SystemTextSize } from "./text_zoom/contract";
+import { capacidadeSobDemanda } from "./sob_demanda";
 
 /** The Android and iOS implementations (Capacitor plugins). */
 export async function createNativePlatform(kind: PlatformKind, _s: Settings): Promise<Platform> {
   const files = new NativeFileStore();
   const http = new NativeHttp();
+  const tamanhoTexto = capacidadeSobDemanda<SystemTextSize>(() => import("./text_zoom/native").then((m) => new m.NativeSystemTextSize()));
   return {
     kind,
+    // The system's text size, once the first screen is drawn. Should the plugin fail,
+    // the app stays at the web view's own size: no reason to stop it.
+    aposPrimeiraTela: () => void tamanhoTexto.seguirSistema().catch(() => undefined),
     preferences: new CapacitorPreferences(),
     secureStorage: new NativeSecureStorage(),
     sqlite: new NativeSqliteDriver(),

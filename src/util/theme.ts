@@ -56,8 +56,16 @@ export const trovelaStyleButton_1 = buttonStyle(true, 8, 0);
 export const trovelaStyleButton_2 = buttonStyle(false, 10, 2);
 export const trovelaStyleButton_3 = buttonStyle(false, 4, 2);
 
-export const textInput1: CSSProperties = { color: argbToCss(coresAdd.base_1), fontSize: 24, fontWeight: 700 };
-export const textInput2: CSSProperties = { color: argbToCss(coresAdd.base_1), fontSize: 18 };
+/**
+ * A text size of the design (CSS pixels at the default 16 px root) in rem, so
+ * text follows the font size the student set in the system or the browser.
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
+export const textInput1: CSSProperties = { color: argbToCss(coresAdd.base_1), fontSize: rem(24), fontWeight: 700 };
+export const textInput2: CSSProperties = { color: argbToCss(coresAdd.base_1), fontSize: rem(18) };
 
 /**
  * The frame theme's input-field values as custom properties, so the style
@@ -67,9 +75,9 @@ function propriedadesTema(): Record<string, string> {
   return {
     "--theme-input-fill": argbToCss(appTheme.inputFill),
     "--theme-hint-color": argbToCss(appTheme.hintColor),
-    "--theme-label-size": `${appTheme.labelSize}px`,
+    "--theme-label-size": rem(appTheme.labelSize),
     "--theme-label-weight": String(appTheme.labelWeight),
-    "--theme-error-size": `${appTheme.errorSize}px`,
+    "--theme-error-size": rem(appTheme.errorSize),
     "--theme-error": argbToCss(appTheme.errorColor),
   };
 }

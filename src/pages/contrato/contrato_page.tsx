@@ -58,7 +58,7 @@ export const ContratoPage = observer(function ContratoPage() {
       <footer className="contrato-rodape">
         {!c.soExibir && (
           <>
-            <button type="button" className="contrato-aceite" role="checkbox" aria-checked={c.aceitoContrato} onClick={() => c.changeAceitoContrato()}>
+            <button type="button" className="contrato-aceite alvo-toque" role="checkbox" aria-checked={c.aceitoContrato} onClick={() => c.changeAceitoContrato()}>
               <Icon icon={c.aceitoContrato ? iconCheckboxOn : iconCheckboxOff} size={19} color="var(--contratoCheckbox)" />
               <span>{c.textoAceite}</span>
             </button>

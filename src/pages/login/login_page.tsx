@@ -52,7 +52,7 @@ export const LoginPage = observer(function LoginPage() {
         </div>
       </main>
       <footer className="login-rodape">
-        <button type="button" className="login-site" onClick={() => void c.openSiteMaker()}>
+        <button type="button" className="login-site alvo-toque" onClick={() => void c.openSiteMaker()}>
           {siteLegivel(c.siteMaker)}
         </button>
       </footer>

@@ -2,6 +2,11 @@ import type { MenuItemBoom } from "./menu_item_boom";
 
 /** Height of a fully open card's content (the card's own value runs from 0 to this). */
 export const CARTAO_ALTURA = 62;
+/**
+ * The open card as drawn: 62 px at the default text size, growing with the
+ * text (34 px of it are the title's and subtitle's lines) so large text fits.
+ */
+const CARTAO_CSS = "(2.125rem + 28px)";
 /** Below this the card is too short for its content, which is then left out. */
 const CONTEUDO_A_PARTIR = 50;
 
@@ -15,8 +20,9 @@ export interface AnimatedChildProps {
 }
 
 /**
- * One card of the menu in an 80-pixel box whose bottom inset shrinks as the
- * value rises, so the card grows from nothing to its full height.
+ * One card of the menu in a box 18 px taller than the open card (80 px at the
+ * default text size) whose bottom inset shrinks as the value rises, so the
+ * card grows from nothing to its full height.
  */
 export function AnimatedChild({ item, valor, ativo, onTap }: AnimatedChildProps) {
   const v = Math.max(0, Math.min(CARTAO_ALTURA, valor));
@@ -25,7 +31,7 @@ export function AnimatedChild({ item, valor, ativo, onTap }: AnimatedChildProps)
   const mostrar = v > CONTEUDO_A_PARTIR;
   const descricao = [item.subtitulo, item.novidade ? "Novidade" : ""].filter(Boolean).join(". ");
   return (
-    <div className="boom-child" style={{ paddingBottom: 72 - v }} data-testid="boom-child" data-valor={v}>
+    <div className="boom-child" style={{ paddingBottom: `calc(${CARTAO_CSS} * ${1 - v / CARTAO_ALTURA} + 10px)` }} data-testid="boom-child" data-valor={v}>
       {v > 0 && (
         // The card is drawn by the box; its button holds only the title (the
         // name a voice or screen-reader user says or hears) and stretches over

@@ -53,7 +53,7 @@ export const HeaderAgendamento = observer(function HeaderAgendamento() {
                 data-estado={estado}
                 data-ponta={i === 0 ? "inicio" : i === ETAPAS.length - 1 ? "fim" : undefined}
                 aria-current={estado === "atual" ? "step" : undefined}
-                style={{ left: `${i * 50}%`, color }}
+                style={{ color }}
               >
                 <span className="agd-etapa-circulo">
                   <Icon icon={icon} size={22} color={color} />

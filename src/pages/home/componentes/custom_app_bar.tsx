@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useCallback, useRef } from "react";
 import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { iconRefresh } from "~/componentes/icones";
@@ -16,18 +17,42 @@ export function textoUltimaAtualizacao(data: Date | null, hoje: Date): string {
 }
 
 /**
+ * Publishes the bar's height on the home's body as `--home-app-bar-h`, so the
+ * views keep what lies under the bar clear of it when large text makes it
+ * taller (two lines instead of one).
+ */
+function useAlturaNoCorpo(): (el: HTMLElement | null) => void {
+  const parar = useRef<(() => void) | null>(null);
+  return useCallback((el: HTMLElement | null) => {
+    parar.current?.();
+    parar.current = null;
+    const corpo = el?.closest<HTMLElement>(".home-corpo");
+    if (!el || !corpo) return;
+    const publicar = () => corpo.style.setProperty("--home-app-bar-h", `${el.offsetHeight}px`);
+    publicar();
+    const obs = new ResizeObserver(publicar);
+    obs.observe(el);
+    parar.current = () => {
+      obs.disconnect();
+      corpo.style.removeProperty("--home-app-bar-h");
+    };
+  }, []);
+}
+
+/**
  * The top bar of the start, timeline and exams views, over the view's top
  * right corner: the time of the last refresh on the one button that starts a
  * refresh, or "ATUALIZANDO" (nothing to tap) while one runs.
  */
 export const CustomAppBar = observer(function CustomAppBar() {
   const c = useController(HomeController);
+  const medir = useAlturaNoCorpo();
   switch (c.barsState) {
     case BarsState.oculto:
-      return <header className="home-app-bar home-app-bar-oculta" />;
+      return <header ref={medir} className="home-app-bar home-app-bar-oculta" />;
     case BarsState.atualizando:
       return (
-        <header className="home-app-bar">
+        <header ref={medir} className="home-app-bar">
           <div className="home-app-bar-atualizando" role="status">
             <span>ATUALIZANDO</span>
             <Spinner size={18} color="var(--homeBarProgress)" strokeWidth={2.5} />
@@ -36,11 +61,14 @@ export const CustomAppBar = observer(function CustomAppBar() {
       );
     default:
       return (
-        <header className="home-app-bar">
-          <button type="button" className="home-app-bar-botao" onClick={() => void c.syncAgenda()} title="Atualizar">
+        <header ref={medir} className="home-app-bar">
+          {/* 36 px drawn at the screen's top edge: it takes taps 8 px further down. */}
+          <button type="button" className="home-app-bar-botao alvo-toque alvo-toque-abaixo" onClick={() => void c.syncAgenda()} title="Atualizar">
             <span className="home-app-bar-rotulo">Última atualização:</span>
-            <span className="home-app-bar-data">{textoUltimaAtualizacao(c.dataAtualizacao, c.dataHoje)}</span>
-            <Icon icon={iconRefresh} size={19} color="var(--lastupdateIcon)" />
+            <span className="home-app-bar-hora">
+              <span className="home-app-bar-data">{textoUltimaAtualizacao(c.dataAtualizacao, c.dataHoje)}</span>
+              <Icon icon={iconRefresh} size={19} color="var(--lastupdateIcon)" />
+            </span>
           </button>
         </header>
       );

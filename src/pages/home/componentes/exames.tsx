@@ -142,7 +142,11 @@ export const ExameCard = memo(function ExameCard({ exame, dataHoje, abrirMapa }:
   );
 });
 
-/** A text kept on one line: its size shrinks until it fits the width it is given. */
+/**
+ * A text kept on one line: its size shrinks until it fits the width it is
+ * given. When the student has enlarged the text (a root font size above the
+ * default 16 px) shrinking it back would undo that: the line wraps instead.
+ */
 function UmaLinha({ texto, className }: { texto: string; className: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -150,6 +154,9 @@ function UmaLinha({ texto, className }: { texto: string; className: string }) {
     if (!el) return;
     const ajustar = () => {
       el.style.fontSize = "";
+      const ampliado = parseFloat(getComputedStyle(document.documentElement).fontSize) > 16.5;
+      el.toggleAttribute("data-quebra", ampliado);
+      if (ampliado) return;
       const largura = el.clientWidth;
       if (largura > 0 && el.scrollWidth > largura) {
         el.style.fontSize = `${(parseFloat(getComputedStyle(el).fontSize) * largura) / el.scrollWidth}px`;

@@ -33,9 +33,12 @@ const Faces = observer(function Faces({ c }: { c: Avaliacao }) {
             data-escolhida={escolhida}
             onClick={() => c.changeHumorAvaliacao(f.valor)}
           >
-            <span className="avaliacao-face-anel" style={{ background: f.anel }} />
-            <span className="avaliacao-face-fundo" />
-            <Icon icon={f.glifo} color={f.face} className="avaliacao-face-glifo" />
+            {/* Drawn smaller unless chosen; the button keeps its whole box for taps. */}
+            <span className="avaliacao-face-desenho">
+              <span className="avaliacao-face-anel" style={{ background: f.anel }} />
+              <span className="avaliacao-face-fundo" />
+              <Icon icon={f.glifo} color={f.face} className="avaliacao-face-glifo" />
+            </span>
           </button>
         );
       })}

@@ -31,7 +31,7 @@ function BoxCompromisso({ caixa, abrirMapa }: { caixa: CaixaCompromisso; abrirMa
       {caixa.cursoNome !== "" && <div className="compromisso-curso">{caixa.cursoNome}</div>}
       {caixa.turmaNome !== "" && <div className="compromisso-turma">{caixa.turmaNome}</div>}
       {caixa.endereco !== "" && (
-        <button type="button" className="compromisso-endereco" onClick={() => abrirMapa(caixa.enderecoMapa)} aria-description="Abrir no mapa">
+        <button type="button" className="compromisso-endereco alvo-toque alvo-toque-acima" onClick={() => abrirMapa(caixa.enderecoMapa)} aria-description="Abrir no mapa">
           <span className="compromisso-endereco-rotulo">Endereço:</span>
           <span className="compromisso-endereco-texto">{caixa.endereco}</span>
         </button>

@@ -204,7 +204,7 @@ function Cartao({ linha, dataHoje, desmarca, c }: LinhaProps) {
   if (linha.tipo === "teorica") return <CartaoAulaTeorica titulo={titulo} aula={linha.aulas[0]} futura={!linha.passado} />;
   const comp = linha.compromisso;
   const acao = podeDesmarcar(linha, desmarca) ? (
-    <button type="button" className="timeline-desmarcar" aria-label="Desmarcar aula" title="Desmarcar aula" onClick={() => c.desmarcaAula(comp)}>
+    <button type="button" className="timeline-desmarcar alvo-toque" aria-label="Desmarcar aula" title="Desmarcar aula" onClick={() => c.desmarcaAula(comp)}>
       <Icon icon={iconTrash} size={20} color={cor("timelineLineIcon")} />
     </button>
   ) : null;
@@ -273,7 +273,7 @@ function LinhaIcone({ icone, texto }: { icone: CategoryIcon | IconPath; texto: s
 function LinhaLocal({ endereco, abrir }: { endereco: string; abrir: (endereco: string) => void }) {
   if (endereco === "") return null;
   return (
-    <button type="button" className="timeline-local" title="Abrir no mapa" onClick={() => abrir(endereco)}>
+    <button type="button" className="timeline-local alvo-toque alvo-toque-acima" title="Abrir no mapa" onClick={() => abrir(endereco)}>
       {endereco}
     </button>
   );

@@ -41,18 +41,18 @@ export const FormLogin = observer(function FormLogin({ c }: { c: LoginController
         />
       </div>
       <div className="form-login-opcoes" style={opacidadeBusy(c)}>
-        <button type="button" className="login-lembrar" role="checkbox" aria-checked={c.memorizarSenha} onClick={() => c.changeMemorizarSenha()}>
+        <button type="button" className="login-lembrar alvo-toque" role="checkbox" aria-checked={c.memorizarSenha} onClick={() => c.changeMemorizarSenha()}>
           <Icon icon={c.memorizarSenha ? iconCheckboxOn : iconCheckboxOff} size={19} color="var(--loginCheckboxSavepass)" />
           <span>LEMBRAR SENHA</span>
         </button>
-        <button type="button" className="login-recuperar" aria-label="Recuperar minha senha" onClick={() => c.irParaRecuperarSenha()}>
+        <button type="button" className="login-recuperar alvo-toque" aria-label="Recuperar minha senha" onClick={() => c.irParaRecuperarSenha()}>
           <span>RECUPERAR<br />MINHA SENHA</span>
           <Icon icon={iconLock} size={28} color="var(--loginIconRecsenha)" />
         </button>
       </div>
       <div className="form-login-links" style={opacidadeBusy(c)}>
-        <button type="button" className="login-cadastre" onClick={() => c.irParaCadastro()}>CADASTRE-SE!</button>
-        <button type="button" className="login-ajuda" onClick={() => c.irParaContato()}>
+        <button type="button" className="login-cadastre alvo-toque alvo-toque-acima" onClick={() => c.irParaCadastro()}>CADASTRE-SE!</button>
+        <button type="button" className="login-ajuda alvo-toque alvo-toque-abaixo" onClick={() => c.irParaContato()}>
           <span>PRECISA DE AJUDA</span>
           <Icon icon={iconHelp} size={17} color="var(--loginIconAjuda)" />
         </button>
