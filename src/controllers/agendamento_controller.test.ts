@@ -2,6 +2,7 @@ import { isValidElement, type ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_STUDENTS, startDemoServer } from "../../server/demo";
 import { prepararAppDemo } from "../../test/support/demo_app";
+import { ate as ateEm } from "../../test/support/ate";
 import { navigation, type RouteBinding } from "../app/navigation";
 import { registry } from "../app/registry";
 import { snackbarHost } from "../componentes/avisos";
@@ -66,11 +67,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function ate(cond: () => boolean): Promise<void> {
-  await vi.waitFor(() => {
-    if (!cond()) throw new Error("ainda não");
-  }, { timeout: 10000, interval: 20 });
-}
+const ate = (cond: () => boolean) => ateEm(cond, 20);
 
 const pedidos = (route: string) => server.demo.requests.filter((r) => r.route === route);
 

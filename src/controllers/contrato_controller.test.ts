@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoServer, DEMO_STUDENTS } from "../../server/demo";
 import { prepararAppDemo } from "../../test/support/demo_app";
+import { ate } from "../../test/support/ate";
 import { ContratoBinding } from "~/bindings/rota_contrato";
 import { navigation, type RouteBinding } from "../app/navigation";
 import { RouteContext } from "../app/route_context";
@@ -39,12 +40,6 @@ afterEach(() => {
   navigation.reset();
   vi.useRealTimers();
 });
-
-async function ate(cond: () => boolean): Promise<void> {
-  await vi.waitFor(() => {
-    if (!cond()) throw new Error("ainda não");
-  }, { timeout: 10000, interval: 50 });
-}
 
 /** Signs a demo student in (for the session token) and opens the contract route over the login route. */
 async function abrir(key: "progresso" | "contrato", args?: Record<string, unknown>) {

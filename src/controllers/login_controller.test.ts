@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDemoServer, DEMO_SIGNUP, DEMO_STUDENTS } from "../../server/demo";
 import { prepararAppDemo } from "../../test/support/demo_app";
+import { ate } from "../../test/support/ate";
 import { navigation, type RouteBinding } from "../app/navigation";
 import { registry } from "../app/registry";
 import * as avisos from "../componentes/avisos";
@@ -82,13 +83,6 @@ function criar(opts: { isIOS?: boolean; semFormularios?: boolean } = {}) {
   c.keyFormContato.attach(() => validacaoContato(c, escolha.assunto));
   c.keyFormRecuperarSenha.attach(() => validacaoRecuperarSenha(c));
   return { c, fechamentos, links, escolha };
-}
-
-/** Lets the one-second pause, the timelines and the HTTP exchange run until `ate` holds. */
-async function ate(cond: () => boolean, ms = 10000): Promise<void> {
-  await vi.waitFor(() => {
-    if (!cond()) throw new Error("ainda não");
-  }, { timeout: ms, interval: 50 });
 }
 
 function textoDoDialogo(): string {
