@@ -5,6 +5,7 @@
  */
 import { Suspense, use, type ComponentType } from "react";
 import { navigation, type RouteBinding } from "~/app/navigation";
+import { umaVez } from "~/platform/sob_demanda";
 import type { RouteDef, RouteModule } from "./routes";
 
 export interface RouteSobDemanda extends RouteDef {
@@ -13,17 +14,9 @@ export interface RouteSobDemanda extends RouteDef {
 }
 
 export function sobDemanda(carregar: () => Promise<RouteModule>, Carregando: ComponentType): RouteSobDemanda {
-  let modulo: Promise<RouteModule> | null = null;
   let pronto: RouteModule | null = null;
-  const preparar = (): Promise<RouteModule> =>
-    (modulo ??= carregar().then(
-      (m) => (pronto = m),
-      (e: unknown) => {
-        // A failed download (offline before the app was kept) is tried again on the next visit.
-        modulo = null;
-        throw e;
-      },
-    ));
+  // A failed download (offline before the app was kept) is tried again on the next visit.
+  const preparar = umaVez(() => carregar().then((m) => (pronto = m)));
 
   const binding: RouteBinding = {
     dependencies(owner) {

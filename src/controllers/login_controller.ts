@@ -4,6 +4,7 @@ import { registry } from "~/app/registry";
 import * as avisos from "~/componentes/avisos";
 import { Status, type AuthModel } from "~/data/models";
 import { platform } from "~/platform";
+import { umaVez } from "~/platform/sob_demanda";
 import { reportError } from "~/services/crash";
 import { FirebaseService } from "~/services/firebase_service";
 import { settings } from "~/settings/settings";
@@ -411,12 +412,11 @@ export const MSG_CODIGO_INDISPONIVEL = "Não foi possível carregar esta parte d
  */
 function authSobDemanda(): LoginDeps["auth"] {
   type Auth = typeof import("~/data/repository/authenticate_repository");
-  let modulo: Promise<Auth> | null = null;
+  const modulo = umaVez(() => import("~/data/repository/authenticate_repository"));
   const carregar = async (avisar: boolean): Promise<Auth | null> => {
     try {
-      return await (modulo ??= import("~/data/repository/authenticate_repository"));
+      return await modulo();
     } catch (e) {
-      modulo = null;
       reportError(e);
       if (avisar) avisos.snackBarErroFixa(MSG_CODIGO_INDISPONIVEL);
       return null;

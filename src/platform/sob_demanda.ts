@@ -7,12 +7,7 @@
 type SoAssincrona<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
 export function capacidadeSobDemanda<T extends SoAssincrona<T>>(carregar: () => Promise<T>): T {
-  let alvo: Promise<T> | null = null;
-  const obter = () =>
-    (alvo ??= carregar().catch((e: unknown) => {
-      alvo = null; // a failed download is tried again by the next call
-      throw e;
-    }));
+  const obter = umaVez(carregar);
   return new Proxy({} as T, {
     get(_t, nome) {
       // Not a thenable: `await capacidade` must not look for a `then` operation.
@@ -21,4 +16,17 @@ export function capacidadeSobDemanda<T extends SoAssincrona<T>>(carregar: () => 
         obter().then((o) => (o[nome as keyof T] as unknown as (...a: unknown[]) => Promise<unknown>).apply(o, args));
     },
   });
+}
+
+/**
+ * `carregar` run once, its result shared by every call; a load that fails
+ * (a download on a network gone) is tried again by the next call.
+ */
+export function umaVez<T>(carregar: () => Promise<T>): () => Promise<T> {
+  let alvo: Promise<T> | null = null;
+  return () =>
+    (alvo ??= carregar().catch((e: unknown) => {
+      alvo = null;
+      throw e;
+    }));
 }
