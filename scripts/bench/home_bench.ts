@@ -15,8 +15,8 @@ import { join } from "node:path";
 import { chromium, type BrowserContext } from "playwright-core";
 import { startAppServer, type RunningServer } from "../../server/app_server";
 import { createDemoBackOffice, DEMO_STUDENTS } from "../../server/demo";
+import { build } from "./build_app";
 import { median } from "./common";
-import { build } from "./startup_bench";
 
 export interface HomeFigures {
   runs: number;

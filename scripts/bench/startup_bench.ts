@@ -9,18 +9,16 @@
  * - warm: the service worker installed; the same start on a network that
  *   connects but never answers, against the start with no network at all.
  */
-import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { startAppServer, type RunningServer } from "../../server/app_server";
 import { createDemoBackOffice } from "../../server/demo";
+import { build, root } from "./build_app";
 import { median } from "./common";
 import { startShapedLink, type LinkMode, type ShapedLink } from "./shaped_link";
 
-const root = fileURLToPath(new URL("../..", import.meta.url));
 const PHONE = { width: 390, height: 844 };
 
 export interface StartupFigures {
@@ -34,12 +32,6 @@ export interface StartupFigures {
   warmHangMs: number;
   warmOfflineMs: number;
   warmRatio: number;
-}
-
-/** A Vite build of this project with the given arguments (the benchmarks build their own copies). */
-export function build(args: string[]): void {
-  const r = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "error", ...args], { cwd: root, stdio: "inherit" });
-  if (r.status !== 0) throw new Error(`vite build ${args.join(" ")} falhou`);
 }
 
 // Runs in the page before its own scripts: notes the frame in which a visible

@@ -12,17 +12,15 @@
  *   from the boundary and 80,000 px back up into rows never drawn before,
  *   while a PerformanceObserver counts the long tasks (over 50 ms).
  */
-import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { startAppServer } from "../../server/app_server";
 import { createDemoBackOffice, cpfFormatado, DEMO_STUDENTS, type BulkOptions } from "../../server/demo";
+import { build } from "./build_app";
 import { median } from "./common";
 
-const root = fileURLToPath(new URL("../..", import.meta.url));
 const PHONE = { width: 390, height: 844 };
 /** Where the controller puts the marker after the jump. */
 const MARGEM = 120;
@@ -44,11 +42,6 @@ export interface TimelineFigures {
   longTasks: number;
   longestTaskMs: number;
   slowestFrameMs: number;
-}
-
-function build(outDir: string): void {
-  const r = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"], { cwd: root, stdio: "inherit" });
-  if (r.status !== 0) throw new Error("vite build falhou");
 }
 
 // Page-side helpers, as text: the TypeScript loader would add helpers the page does not have.
@@ -165,7 +158,7 @@ export async function runTimelineBench(options: { runs?: number; scroll?: Partia
   });
   try {
     const distDir = join(work, "app");
-    build(distDir);
+    build(["--outDir", distDir, "--emptyOutDir"]);
     const p = await medirTamanho(browser, distDir, small, runs, null);
     const g = await medirTamanho(browser, distDir, large, runs, rolagem);
     const r = g.rolagem!;
