@@ -21,6 +21,9 @@ import {
   HomeView,
   MSG_AGENDA_NAO_SALVA,
   MSG_AGENDA_VAZIA,
+  MSG_DESMARCAR_INCERTO,
+  MSG_JA_DESMARCADA,
+  MSG_SESSAO_DESMARCAR,
   MSG_ERRO_COMPARTILHAR,
   MSG_LADV_ILEGIVEL,
   MSG_LADV_NAO_SALVO,
@@ -41,6 +44,8 @@ let quadros: (() => void)[];
 let compartilhados: { path: string; title: string; mimeType: string; bytes: Uint8Array }[];
 let avaliar: { avaliar: () => void; depois: () => void; naoQuero: () => void } | null;
 let confirmarDesmarcar: (() => void) | null;
+/** The snackbars the controller showed, as [kind, message]. */
+let avisosMostrados: [string, string][];
 let lojaAberta: number;
 
 const semControlador: RouteBinding = { dependencies: () => undefined };
@@ -70,6 +75,14 @@ function depsTeste(owner: number): HomeDeps {
       modalDesmarcarAula: (msg, ok) => {
         confirmarDesmarcar = ok;
         reais.avisos.modalDesmarcarAula(msg, ok);
+      },
+      snackBarErroFixa: (m) => {
+        avisosMostrados.push(["erro", m]);
+        reais.avisos.snackBarErroFixa(m);
+      },
+      snackBarSucessoFixa: (m) => {
+        avisosMostrados.push(["sucesso", m ?? "Aula desmarcada com sucesso."]);
+        reais.avisos.snackBarSucessoFixa(m);
       },
     },
     compartilharArquivo: async (path, o) => {
@@ -125,6 +138,7 @@ beforeEach(async () => {
   compartilhados = [];
   avaliar = null;
   confirmarDesmarcar = null;
+  avisosMostrados = [];
   lojaAberta = 0;
   plataforma.storeReview = { openStorePage: async () => void lojaAberta++ };
 });
@@ -559,9 +573,30 @@ describe("menu and contacts", () => {
     expect(plataforma.firebase.events.slice(-2)).toEqual(["marcar_aula", "cfc_contrato"]);
 
     c.fazerLogout();
+    await ate(() => navigation.currentRoute?.name === "/login");
     expect(navigation.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/login"]);
     expect(registry.isAlive(HomeController)).toBe(false);
-    expect((await sessao.validSession())[0]).toBe(true);
+  });
+
+  it("\"Sair\" ends the stored session: a restart goes to the sign-in, the remembered credentials stay", async () => {
+    const s = DEMO_STUDENTS.find((x) => x.key === "progresso")!;
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    navigation.back();
+    c.fazerLogout();
+    await ate(() => navigation.currentRoute?.name === "/login");
+    expect(await sessao.validSession()).toEqual([false, ""]);
+    expect(await sessao.getDadosLogin()).toEqual([true, s.cpf, s.senha]);
+    // What a restart reads: the persisted preferences, not the copy in memory.
+    const relida = await new SessionService(plataforma.preferences, plataforma.secureStorage).init();
+    expect(await relida.validSession()).toEqual([false, ""]);
+    expect(await relida.getDadosLogin()).toEqual([true, s.cpf, s.senha]);
+
+    await reiniciar();
+    configurar(new HomeBinding());
+    abrirHome();
+    await ate(() => navigation.currentRoute?.name === "/login");
+    expect(downloads()).toBe(1);
   });
 });
 
@@ -611,20 +646,100 @@ describe("cancelling a lesson", () => {
     expect(c.compromissos.map((x) => x.idReg)).not.toContain(futura.idReg);
   });
 
-  it("refused by the service: its message, the bars return, nothing refreshes", async () => {
+  /** Lets the cancel, and the refresh after it, run to their message; the bars are back then. */
+  async function fimDoDesmarcar(c: HomeController): Promise<void> {
+    const fim = performance.now() + 10000;
+    while (avisosMostrados.length === 0 || c.barsState !== BarsState.padrao) {
+      if (performance.now() > fim) throw new Error("o cancelamento não terminou");
+      await vi.advanceTimersByTimeAsync(100);
+      await new Promise((r) => setImmediate(r));
+    }
+  }
+
+  const acesso = `Ocorreu um erro ao acesso ao Servidor. Tente novamente mais tarde [/DesmarcaAula]#2`;
+  it.each([
+    {
+      caso: "on a home opened from the stored session (a restart), the refresh after it downloads",
+      reaberta: true,
+      aviso: ["sucesso", "Aula desmarcada com sucesso."],
+      desmarcada: true,
+    },
+    {
+      caso: "its answer lost after the service cancelled it",
+      preparar: () => server.demo.faults.dropAnswer("/DesmarcaAula", 1),
+      aviso: ["sucesso", MSG_JA_DESMARCADA],
+      desmarcada: true,
+    },
+    {
+      caso: "answered \"Aula não encontrada.\", as a request sent again after the first had cancelled it",
+      preparar: (idReg: number) => {
+        const aulas = server.demo.student("progresso").aulas;
+        aulas.splice(aulas.findIndex((a) => a.CODIGO === idReg), 1);
+      },
+      aviso: ["sucesso", MSG_JA_DESMARCADA],
+      desmarcada: true,
+    },
+    {
+      caso: "lost before the service got it",
+      preparar: () => server.demo.faults.drop("/DesmarcaAula"),
+      aviso: ["erro", acesso],
+      desmarcada: false,
+    },
+    {
+      caso: "lost before the service got it, and its agenda cannot be read either",
+      preparar: () => {
+        server.demo.faults.drop("/DesmarcaAula");
+        server.demo.faults.status("/RetornaTudoAluno", 503);
+      },
+      aviso: ["erro", MSG_DESMARCAR_INCERTO],
+      desmarcada: false,
+    },
+  ])("a cancel $caso: the student hears what the service holds", async ({ reaberta, preparar, aviso, desmarcada }) => {
+    const aluno = await entrar("progresso");
+    let c = await homeAtualizada({ sync: true, aluno });
+    if (reaberta) {
+      await reiniciar();
+      configurar(bindingTeste);
+      c = await homeAtualizada();
+      expect(c.veioDoLogin).toBe(false);
+    }
+    navigation.back();
+    const futura = c.compromissos.find((x) => x.type === 2 && x.data.getTime() > c.dataHoje.getTime())!;
+    preparar?.(futura.idReg);
+    c.desmarcaAula(futura);
+    confirmarDesmarcar!();
+    await fimDoDesmarcar(c);
+    expect(avisosMostrados).toEqual([aviso]);
+    expect(downloads()).toBe(2);
+    expect(c.compromissos.some((x) => x.idReg === futura.idReg)).toBe(!desmarcada);
+    expect(server.demo.student("progresso").aulas.some((a) => a.CODIGO === futura.idReg)).toBe(!desmarcada);
+  });
+
+  it("refused by the service: its message; its agenda, read again, still has the lesson", async () => {
     const aluno = await entrar("progresso");
     const c = await homeAtualizada({ sync: true, aluno });
     navigation.back();
     const passada = c.compromissos.find((x) => x.type === 2 && x.data.getTime() < c.dataHoje.getTime())!;
-    const antes = c.compromissos;
     c.desmarcaAula(passada);
     confirmarDesmarcar!();
-    await ate(() => c.barsState === BarsState.padrao);
-    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: "Não é possível desmarcar uma aula que já passou." });
-    await vi.advanceTimersByTimeAsync(1000);
-    await assentar();
-    expect(downloads()).toBe(1);
-    expect(c.compromissos).toBe(antes);
+    await fimDoDesmarcar(c);
+    expect(avisosMostrados).toEqual([["erro", "Não é possível desmarcar uma aula que já passou."]]);
+    expect(c.compromissos.map((x) => x.idReg)).toContain(passada.idReg);
+  });
+
+  it("the session expired and cannot be renewed: the sign-in says the lesson was not cancelled", async () => {
+    const s = DEMO_STUDENTS.find((x) => x.key === "progresso")!;
+    const auth = await login(s.cpf, false, s.senha);
+    const c = await homeAtualizada({ sync: true, aluno: JSON.stringify(auth!.aluno!.toJson()) });
+    navigation.back();
+    const futura = c.compromissos.find((x) => x.type === 2 && x.data.getTime() > c.dataHoje.getTime())!;
+    server.demo.faults.expireAllSessions();
+    c.desmarcaAula(futura);
+    confirmarDesmarcar!();
+    await ate(() => avisosMostrados.length > 0);
+    expect(avisosMostrados).toEqual([["erro", MSG_SESSAO_DESMARCAR]]);
+    expect(navigation.currentRoute?.name).toBe("/login");
+    expect(server.demo.cancellations).toEqual([]);
   });
 });
 
