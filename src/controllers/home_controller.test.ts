@@ -22,6 +22,7 @@ import {
   MSG_AGENDA_NAO_SALVA,
   MSG_AGENDA_VAZIA,
   MSG_DESMARCAR_INCERTO,
+  MSG_ERRO_DESMARCAR,
   MSG_JA_DESMARCADA,
   MSG_SESSAO_DESMARCAR,
   MSG_ERRO_COMPARTILHAR,
@@ -715,15 +716,19 @@ describe("cancelling a lesson", () => {
     expect(server.demo.student("progresso").aulas.some((a) => a.CODIGO === futura.idReg)).toBe(!desmarcada);
   });
 
-  it("refused by the service: its message; its agenda, read again, still has the lesson", async () => {
+  it.each([
+    { caso: "with its reason", preparar: () => undefined, aviso: "Não é possível desmarcar uma aula que já passou." },
+    { caso: "without a reason", preparar: () => server.demo.faults.wrongType("/DesmarcaAula", "msg", null), aviso: MSG_ERRO_DESMARCAR },
+  ])("refused by the service $caso: that message; its agenda, read again, still has the lesson", async ({ preparar, aviso }) => {
     const aluno = await entrar("progresso");
     const c = await homeAtualizada({ sync: true, aluno });
     navigation.back();
     const passada = c.compromissos.find((x) => x.type === 2 && x.data.getTime() < c.dataHoje.getTime())!;
+    preparar();
     c.desmarcaAula(passada);
     confirmarDesmarcar!();
     await fimDoDesmarcar(c);
-    expect(avisosMostrados).toEqual([["erro", "Não é possível desmarcar uma aula que já passou."]]);
+    expect(avisosMostrados).toEqual([["erro", aviso]]);
     expect(c.compromissos.map((x) => x.idReg)).toContain(passada.idReg);
   });
 
