@@ -29,6 +29,8 @@ let buscasRespondidas = 0;
 /** Whether the service's agenda can be read when the wizard checks a booking. */
 let agendaLegivel = true;
 let agendaLida = 0;
+/** The lessons that agenda leaves out (as if booking them had failed). */
+let agendaSem: (aula: { CODIGO?: unknown }) => boolean = () => false;
 
 const semControlador: RouteBinding = { dependencies: () => undefined };
 const agendamentoBinding: RouteBinding = {
@@ -47,7 +49,7 @@ const agendamentoBinding: RouteBinding = {
         agendaDoServico: async () => {
           agendaLida += 1;
           if (!agendaLegivel) return null;
-          return server.demo.student("progresso").aulas.map((j) => CompromissoModel.fromJson(j));
+          return server.demo.student("progresso").aulas.filter((a) => !agendaSem(a)).map((j) => CompromissoModel.fromJson(j));
         },
       });
     }, owner);
@@ -73,6 +75,7 @@ beforeEach(async () => {
   buscasRespondidas = 0;
   agendaLegivel = true;
   agendaLida = 0;
+  agendaSem = () => false;
 });
 
 afterEach(() => {
@@ -345,6 +348,14 @@ describe("a booking without a clear answer", () => {
       },
       view: AgendamentoView.erro, reservas: 1, mensagem: MSG_RESERVA_INCERTA, snack: null,
     },
+    {
+      caso: "lost, and only some of the lessons are in the service's agenda",
+      preparar: () => {
+        server.demo.faults.dropAnswer("/ConfirmaReservaAulas", 1);
+        agendaSem = (a) => a.CODIGO === server.demo.bookings[0]?.aulas[0];
+      },
+      view: AgendamentoView.erro, reservas: 1, mensagem: expect.stringMatching(/^Apenas parte das aulas escolhidas foi marcada \(\d+ de \d+\): confira sua agenda\.$/), snack: null,
+    },
   ])("$caso: the wizard says what the service holds", async ({ preparar, view, reservas, mensagem, snack }) => {
     const c = await abrir();
     c.changeCategoria(1);
@@ -354,7 +365,7 @@ describe("a booking without a clear answer", () => {
     expect(agendaLida).toBe(1);
     expect(c.agendamentoView).toBe(view);
     expect(server.demo.bookings).toHaveLength(reservas);
-    if (mensagem) expect(c.mensagemErro).toBe(mensagem);
+    if (mensagem) expect(c.mensagemErro).toEqual(mensagem);
     expect(snackbarHost.atual).toEqual(snack ? expect.objectContaining(snack) : null);
     // Lessons found in the service's agenda: the home has them already.
     expect(concluidos).toBe(0);

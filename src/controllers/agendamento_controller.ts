@@ -12,7 +12,6 @@ import {
 } from "../data/models/disponibilidade_model";
 import type { JsonMap } from "../data/models/leitura_json";
 import * as repositorio from "../data/repository/aluno_repository";
-import type { ResultadoPedido } from "../data/repository/aluno_repository";
 import { reportError } from "../services/crash";
 import { hoje } from "../util/clock";
 
@@ -55,6 +54,8 @@ type DesfechoReserva =
   | { tipo: "aviso"; mensagem: string }
   /** Nothing was booked; `falha`, the client's text of a request that got no answer. */
   | { tipo: "erro"; mensagem: string; falha?: string }
+  /** Not all the lessons could be found booked, or the service's agenda could not be read. */
+  | { tipo: "incerta"; mensagem: string }
   /** The session expired and could not be renewed: nothing was booked, the app is on the sign-in. */
   | { tipo: "sessao" };
 
@@ -74,7 +75,7 @@ const STATUS_FALHOU = "stop!";
 export interface AgendamentoDeps {
   aulasDisponiveisAgendamento(filtro: JsonMap): Promise<[AulaDisponivelModel[] | null, string]>;
   getStatusReservaAulas(): Promise<string>;
-  reservaAulas(selecao: ReadonlyMap<number, number>): Promise<ResultadoPedido>;
+  reservaAulas(selecao: ReadonlyMap<number, number>): Promise<repositorio.ResultadoPedido>;
   /**
    * The student's appointments as the service holds them now (the home
    * refreshes from it); null when they could not be read.
@@ -417,7 +418,7 @@ export class AgendamentoController {
     else this.aplicarReserva(desfecho);
   }
 
-  private async desfechoDaReserva(r: ResultadoPedido, escolhidas: readonly AulaDisponivelModel[]): Promise<DesfechoReserva> {
+  private async desfechoDaReserva(r: repositorio.ResultadoPedido, escolhidas: readonly AulaDisponivelModel[]): Promise<DesfechoReserva> {
     if ("sessaoEncerrada" in r) return { tipo: "sessao" };
     if ("resposta" in r && r.resposta.retorno === "ok") return { tipo: "marcadas", conferidas: false };
     // Not a clear "ok": a lost or late answer, or a "taken" or "not found" that
@@ -425,8 +426,8 @@ export class AgendamentoController {
     const agenda = await this.deps.agendaDoServico();
     const marcadas = agenda ? escolhidas.filter((a) => agenda.some((c) => ehAMesmaAula(c, a))).length : 0;
     if (escolhidas.length > 0 && marcadas === escolhidas.length) return { tipo: "marcadas", conferidas: true };
-    if (marcadas > 0) return { tipo: "erro", mensagem: `Só ${marcadas} das ${escolhidas.length} aulas escolhidas foram marcadas: confira sua agenda.` };
-    if ("falha" in r) return agenda ? { tipo: "erro", mensagem: MSG_ERRO_AGENDAR, falha: r.falha } : { tipo: "erro", mensagem: MSG_RESERVA_INCERTA };
+    if (marcadas > 0) return { tipo: "incerta", mensagem: `Apenas parte das aulas escolhidas foi marcada (${marcadas} de ${escolhidas.length}): confira sua agenda.` };
+    if ("falha" in r) return agenda ? { tipo: "erro", mensagem: MSG_ERRO_AGENDAR, falha: r.falha } : { tipo: "incerta", mensagem: MSG_RESERVA_INCERTA };
     const msg = typeof r.resposta.msg === "string" ? r.resposta.msg : "";
     if (r.resposta.retorno === "warn") return { tipo: "aviso", mensagem: msg };
     return { tipo: "erro", mensagem: msg !== "" ? msg : MSG_ERRO_AGENDAR };
@@ -446,7 +447,8 @@ export class AgendamentoController {
         if (d.mensagem !== "") this.deps.avisos.snackBarAlertaFixa(d.mensagem);
         break;
       case "erro":
-        if (d.falha) this.deps.avisos.snackBarErroFixa(d.falha);
+      case "incerta":
+        if (d.tipo === "erro" && d.falha) this.deps.avisos.snackBarErroFixa(d.falha);
         this.mensagemErro = d.mensagem;
         this.agendamentoView = AgendamentoView.erro;
         break;
@@ -461,6 +463,7 @@ export class AgendamentoController {
     const a = this.deps.avisos;
     if (d.tipo === "marcadas") a.snackBarSucessoFixa(MSG_AULAS_MARCADAS);
     else if (d.tipo === "sessao") a.snackBarErroFixa(MSG_SESSAO_RESERVA);
+    else if (d.tipo === "incerta") a.snackBarErroFixa(d.mensagem);
     else a.snackBarErroFixa(`Nenhuma aula foi marcada. ${d.mensagem !== "" ? d.mensagem : MSG_ERRO_AGENDAR}`);
   }
 

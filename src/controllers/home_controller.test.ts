@@ -12,6 +12,7 @@ import { snackbarHost } from "../componentes/avisos";
 import { CompromissoModel } from "../data/models";
 import { login } from "../data/repository/authenticate_repository";
 import { md5Hex } from "~/util/md5";
+import { NotificacoesService } from "../services/notificacoes_service";
 import { SessionService } from "../services/session_service";
 import { hoje } from "../util/clock";
 import {
@@ -584,8 +585,11 @@ describe("menu and contacts", () => {
     const aluno = await entrar("progresso");
     const c = await homeAtualizada({ sync: true, aluno });
     navigation.back();
+    registry.put(NotificacoesService, new NotificacoesService(plataforma.notifications));
     c.fazerLogout();
     await ate(() => navigation.currentRoute?.name === "/login");
+    // The student's reminders would tell whoever holds the phone of the coming lessons.
+    expect(plataforma.notifications.records).toEqual([{ kind: "cancelAll" }]);
     expect(await sessao.validSession()).toEqual([false, ""]);
     expect(await sessao.getDadosLogin()).toEqual([true, s.cpf, s.senha]);
     // What a restart reads: the persisted preferences, not the copy in memory.
