@@ -653,7 +653,7 @@ describe("cancelling a lesson", () => {
 
   /** Lets the cancel, and the refresh after it, run to their message; the bars are back then. */
   async function fimDoDesmarcar(c: HomeController): Promise<void> {
-    const fim = performance.now() + 10000;
+    const fim = performance.now() + 20000;
     while (avisosMostrados.length === 0 || c.barsState !== BarsState.padrao) {
       if (performance.now() > fim) throw new Error("o cancelamento não terminou");
       await vi.advanceTimersByTimeAsync(100);
@@ -672,6 +672,12 @@ describe("cancelling a lesson", () => {
     {
       caso: "its answer lost after the service cancelled it",
       preparar: () => server.demo.faults.dropAnswer("/DesmarcaAula", 1),
+      aviso: ["sucesso", MSG_JA_DESMARCADA],
+      desmarcada: true,
+    },
+    {
+      caso: "answered after the time-out, the service having cancelled it",
+      preparar: () => server.demo.faults.delayAnswer("/DesmarcaAula", 60_000, 1),
       aviso: ["sucesso", MSG_JA_DESMARCADA],
       desmarcada: true,
     },
