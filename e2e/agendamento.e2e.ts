@@ -146,6 +146,44 @@ describe("booking lessons in the browser", () => {
   });
 });
 
+describe("a booking whose answer is lost after the service booked", () => {
+  const t = demoAppPorArquivo(opcoes);
+
+  it("shows the lessons booked, never a failure, and the home has them", async () => {
+    const { page, errors, tela, fechar } = await abrirAgendamento(t);
+    await pesquisarSegundaDeManha(t, tela);
+    const vistos: string[] = [];
+    await page.exposeFunction("avisoVisto", (x: string) => void vistos.push(x));
+    await page.evaluate(() => {
+      const relatar = (window as unknown as { avisoVisto: (x: string) => void }).avisoVisto;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll(".snack-texts, .agd-erro-txt")) relatar(el.textContent ?? "");
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    // The service books, then the connection drops before its answer; the
+    // browser may send the POST again, and that one finds the slots taken.
+    t.demo.faults.dropAnswer("/ConfirmaReservaAulas", 1);
+    const desde = t.demo.requests.length;
+    await tela.confirmar.click();
+    await expect.poll(() => tela.view(), { timeout: 20000 }).toBe("concluido");
+    expect(await tela.texto("SUAS AULAS FORAM AGENDADAS!").isVisible()).toBe(true);
+    expect(t.demo.bookings).toHaveLength(1);
+    expect(t.demo.bookings[0].aulas).toHaveLength(2);
+    expect(vistos.filter((v) => /reservado|Erro|#2/.test(v))).toEqual([]);
+    // The service's agenda was read to tell what happened: the home shows the lessons.
+    expect(rotasDesde(t, desde)).toContain("/RetornaTudoAluno");
+    await tela.voltar.click();
+    await expect.poll(() => currentRoute(page)).toBe("/home");
+    await page.waitForTimeout(1000);
+    expect(errors).toEqual([]);
+    const contexto = page.context();
+    await page.close();
+    const agenda = await lerAgendaLocal(contexto, t.app.url, t.demo.student("progresso").codigo);
+    for (const codigo of t.demo.bookings[0].aulas) expect(agenda.filter((a) => a.id_reg === codigo)).toHaveLength(1);
+    await fechar();
+  });
+});
+
 describe("booking a slot someone else took meanwhile", () => {
   const t = demoAppPorArquivo({ ...opcoes, slotTakenAfterSearch: true });
 

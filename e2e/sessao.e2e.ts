@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_STUDENTS } from "../server/demo";
+import { HomeScreen } from "./pages/home_page";
 import { LoginScreen } from "./pages/login_page";
 import { currentRoute, phonePage } from "./support/browser";
 import { demoAppPorArquivo } from "./support/demo_app";
@@ -40,6 +41,39 @@ describe("the remembered session in the browser", () => {
     await page.reload();
     await expect.poll(() => currentRoute(page)).toBe("/home");
     await expect.poll(() => page.locator(".route").count()).toBe(1);
+    await context.close();
+  });
+
+  it("\"Sair\" ends the session: a restart opens the sign-in with the remembered credentials, and the next student sees only their own", async () => {
+    const { page, context, errors } = await phonePage(t.browser);
+    await page.goto(t.app.url);
+    const login = new LoginScreen(page);
+    await login.entrarCom(aluno.cpf, aluno.senha);
+    const home = new HomeScreen(page);
+    await home.dispensarAulasDisponiveis();
+    await home.atualizar.waitFor({ timeout: 15000 });
+    await home.abrirMenu.click();
+    await page.getByRole("button", { name: /^Sair/ }).click();
+    await expect.poll(() => currentRoute(page)).toBe("/login");
+
+    // A restart, also offline: the sign-in, filled as the student chose; nothing of the home.
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => currentRoute(page)).toBe("/login");
+    await expect.poll(() => login.cpf.inputValue()).not.toBe("");
+    expect((await login.cpf.inputValue()).replace(/\D/g, "")).toBe(aluno.cpf.replace(/\D/g, ""));
+    expect(await login.senha.inputValue()).toBe(aluno.senha);
+    await page.waitForTimeout(1500);
+    expect(await currentRoute(page)).toBe("/login");
+    expect(await page.getByText(aluno.nome, { exact: false }).count()).toBe(0);
+    await context.setOffline(false);
+
+    const outro = DEMO_STUDENTS.find((s) => s.key === "emissao")!;
+    await login.entrarCom(outro.cpf, outro.senha);
+    await home.nome(outro.nome).waitFor({ timeout: 15000 });
+    await home.atualizar.waitFor({ timeout: 15000 });
+    expect(await page.getByText(new RegExp(aluno.nome, "i")).count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

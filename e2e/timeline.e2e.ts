@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_STUDENTS, cpfFormatado } from "../server/demo";
 import { br, INSTRUTORES } from "../server/demo/seed";
-import { MARGEM_MARCADOR, perguntaDesmarcar } from "../src/controllers/home_controller";
+import { MARGEM_MARCADOR, MSG_JA_DESMARCADA, perguntaDesmarcar } from "../src/controllers/home_controller";
 import { formatData } from "../src/util/tools";
 import { LoginScreen } from "./pages/login_page";
 import { TimelineScreen } from "./pages/timeline_page";
@@ -12,13 +12,21 @@ const t = demoAppPorArquivo();
 
 const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
 
-/** Signs the demo student in, declines the booking prompt and opens the timeline. */
-async function abrirTimeline() {
+/**
+ * Signs the demo student in, declines the booking prompt and opens the
+ * timeline; `reaberto`: after a restart, the home opened from the stored session.
+ */
+async function abrirTimeline(reaberto = false) {
   const { page, context, errors } = await phonePage(t.browser);
   await page.goto(t.app.url);
   await new LoginScreen(page).entrarCom(cpfFormatado(aluno.cpf), aluno.senha);
   // The first refresh offers the lessons available for booking.
   await page.getByRole("button", { name: "AGORA NÃO" }).click({ timeout: 20000 });
+  if (reaberto) {
+    await page.reload();
+    // Each start of the home offers them again.
+    await page.getByRole("button", { name: "AGORA NÃO" }).click({ timeout: 20000 });
+  }
   const timeline = new TimelineScreen(page);
   await timeline.abrir();
   return { page, context, errors, timeline };
@@ -87,6 +95,36 @@ describe("the timeline in the browser", () => {
     // After the refresh the list opens at the boundary again, now with tomorrow's first lesson under the marker.
     expect(await timeline.marcadorParado()).toBe(MARGEM_MARCADOR);
     expect(await timeline.topo(timeline.linhas(diaTexto(1), "às 08:50"))).toBeCloseTo(MARGEM_MARCADOR + 1, 0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { caso: "on a reopened app (the home of the stored session)", reaberto: true, aviso: "Aula desmarcada com sucesso." },
+    { caso: "whose answer is lost after the service cancelled it", perder: true, aviso: MSG_JA_DESMARCADA },
+  ])("cancelling $caso: the lesson leaves the timeline and the student hears it is cancelled", async ({ reaberto, perder, aviso }) => {
+    const { page, context, errors, timeline } = await abrirTimeline(reaberto);
+    const st = t.demo.student("progresso");
+    const licao = st.aulas.find((a) => a.HORAINI === "18:00:00")!;
+    const linha = timeline.linhas(diaTexto(0), "às 18:50");
+    await expect.poll(() => linha.count()).toBe(1);
+    // The browser may send the POST again over a new connection; that one finds no lesson.
+    if (perder) t.demo.faults.dropAnswer("/DesmarcaAula", 1);
+    const vistos: string[] = [];
+    await page.exposeFunction("avisoVisto", (x: string) => void vistos.push(x));
+    await page.evaluate(() => {
+      const relatar = (window as unknown as { avisoVisto: (x: string) => void }).avisoVisto;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll(".snack-texts")) relatar(el.textContent ?? "");
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await linha.getByRole("button", { name: "Desmarcar aula" }).click();
+    await page.getByRole("button", { name: "Desmarcar Aula", exact: true }).click();
+    await expect.poll(() => page.getByText(aviso).isVisible(), { timeout: 15000 }).toBe(true);
+    expect(t.demo.cancellations).toEqual([{ codigo: st.codigo, codAula: licao.CODIGO }]);
+    await expect.poll(() => linha.count(), { timeout: 15000 }).toBe(0);
+    // Nothing said the cancel had failed.
+    expect(vistos.filter((v) => /Aula não encontrada|#2|Erro/.test(v))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

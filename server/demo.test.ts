@@ -302,5 +302,24 @@ describe("demo back office over HTTP", () => {
       expect(Date.now() - t0).toBeGreaterThanOrEqual(110);
       expect(() => f.status("/NaoExiste", 500)).toThrow(/rota desconhecida/);
     });
+
+    it("an answer lost or late after the route did its work: the lesson is cancelled all the same", async () => {
+      const f = srv.demo.faults;
+      const { token } = await signIn();
+      const futuras = srv.demo
+        .student("progresso")
+        .aulas.filter((a) => parseBr(String(a.DATA))!.getTime() >= srv.demo.today.getTime())
+        .map((a) => a.CODIGO);
+      f.dropAnswer("/DesmarcaAula", 1);
+      await expect(post("/DesmarcaAula", { codAula: futuras[0] }, { token })).rejects.toThrow();
+      expect(srv.demo.cancellations.map((c) => c.codAula)).toEqual([futuras[0]]);
+      f.delayAnswer("/DesmarcaAula", 150, 1);
+      const t0 = Date.now();
+      const tarde = post("/DesmarcaAula", { codAula: futuras[1] }, { token });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(srv.demo.cancellations.map((c) => c.codAula)).toEqual(futuras.slice(0, 2));
+      expect((await tarde).json).toMatchObject({ retorno: "ok" });
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+    });
   });
 });

@@ -98,6 +98,7 @@ export function createDemoBackOffice(opts: DemoOptions = {}): DemoBackOffice {
       answer = await r.handle({ body, req, res, student: st.byCodigo(sess.codigo) });
     }
     const out = faults.after(route, answer);
+    if (await faults.beforeAnswer(route, req)) return;
     if (res.destroyed) return;
     sendJson(res, 200, out);
   }

@@ -67,6 +67,8 @@ export function applyEnvFaults(demo: { faults: Faults }, env: NodeJS.ProcessEnv 
   for (const [route, code] of routeList(env.TROVELA_FAULT_STATUS)) f.status(route, Number(code));
   for (const [route] of routeList(env.TROVELA_FAULT_NOT_JSON)) f.notJson(route);
   for (const [route] of routeList(env.TROVELA_FAULT_DROP)) f.drop(route);
+  for (const [route] of routeList(env.TROVELA_FAULT_DROP_ANSWER)) f.dropAnswer(route);
+  for (const [route, ms] of routeList(env.TROVELA_FAULT_DELAY_ANSWER)) f.delayAnswer(route, Number(ms));
   for (const item of (env.TROVELA_FAULT_WRONG_TYPE ?? "").split(";").map((x) => x.trim()).filter(Boolean)) {
     const m = /^([^:]+):([^=]+)=(.*)$/.exec(item);
     if (!m) throw new Error(`TROVELA_FAULT_WRONG_TYPE: use "/Rota:chave.caminho=valorJSON": ${item}`);

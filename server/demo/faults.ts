@@ -1,4 +1,8 @@
-/** Fault switches of the demo back office: delays, status codes, non-JSON bodies, wrong types, dropped connections. */
+/**
+ * Fault switches of the demo back office: delays, status codes, non-JSON
+ * bodies, wrong types, dropped connections, and answers lost or late after
+ * the route has done its work (a booking committed whose answer never arrives).
+ */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { erro, sendJson, sleep } from "./http";
 import type { Json, JsonObject } from "./seed";
@@ -11,6 +15,10 @@ export interface Faults {
   notJson(route: string, times?: number): void;
   wrongType(route: string, keyPath: string, value: unknown, times?: number): void;
   drop(route: string, times?: number): void;
+  /** The route runs (and commits), then the connection is cut before the answer. */
+  dropAnswer(route: string, times?: number): void;
+  /** The route runs (and commits), then the answer waits `ms` before it is sent. */
+  delayAnswer(route: string, ms: number, times?: number): void;
   clear(): void;
 }
 
@@ -19,6 +27,8 @@ interface FaultSet {
   status?: { code: number; left: number };
   notJson?: { left: number };
   drop?: { left: number };
+  dropAnswer?: { left: number };
+  delayAnswer?: { ms: number; left: number };
   wrongType: { keyPath: string; value: Json; left: number }[];
 }
 
@@ -51,6 +61,8 @@ export interface FaultSwitches {
   before(route: string, req: IncomingMessage, res: ServerResponse): Promise<boolean>;
   /** The answer with the wrong-type switches applied to a copy, so the students' records stay intact. */
   after(route: string, body: JsonObject): JsonObject;
+  /** After the route ran: waits, or cuts the connection (true) instead of answering. */
+  beforeAnswer(route: string, req: IncomingMessage): Promise<boolean>;
   clear(): void;
 }
 
@@ -71,6 +83,8 @@ export function createFaults(routes: readonly string[], expireAllSessions: () =>
     notJson: (route, times = Infinity) => void (faultSet(route).notJson = { left: times }),
     wrongType: (route, keyPath, value, times = Infinity) => void faultSet(route).wrongType.push({ keyPath, value: value as Json, left: times }),
     drop: (route, times = Infinity) => void (faultSet(route).drop = { left: times }),
+    dropAnswer: (route, times = Infinity) => void (faultSet(route).dropAnswer = { left: times }),
+    delayAnswer: (route, ms, times = Infinity) => void (faultSet(route).delayAnswer = { ms, left: times }),
     clear: () => faults.clear(),
   };
   return {
@@ -96,6 +110,19 @@ export function createFaults(routes: readonly string[], expireAllSessions: () =>
         if (consome(f.notJson)) {
           res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
           res.end("<html><body><h1>Serviço indisponível</h1></body></html>");
+          return true;
+        }
+      }
+      return false;
+    },
+    async beforeAnswer(route, req) {
+      for (const key of ["*", route]) {
+        const f = faults.get(key);
+        if (f && consome(f.delayAnswer)) await sleep(f.delayAnswer.ms);
+      }
+      for (const key of [route, "*"]) {
+        if (consome(faults.get(key)?.dropAnswer)) {
+          req.socket.destroy();
           return true;
         }
       }

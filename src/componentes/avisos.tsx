@@ -43,9 +43,9 @@ export function snackBarAlertaFixa(message: string): void {
   snackbarHost.show({ kind: "alerta", message, durationMs: SNACK_DURATION_MS });
 }
 
-/** Green bar confirming a cancelled lesson. */
-export function snackBarSucessoFixa(): void {
-  snackbarHost.show({ kind: "sucesso", message: "Aula desmarcada com sucesso.", durationMs: SNACK_DURATION_MS });
+/** Green bar confirming a cancelled lesson (or, given a message, another thing done). */
+export function snackBarSucessoFixa(message = "Aula desmarcada com sucesso."): void {
+  snackbarHost.show({ kind: "sucesso", message, durationMs: SNACK_DURATION_MS });
 }
 
 // ------------------------------------------------------------- dialog frame

@@ -6,15 +6,18 @@ import { ate as ateEm } from "../../test/support/ate";
 import { navigation, type RouteBinding } from "../app/navigation";
 import { registry } from "../app/registry";
 import { snackbarHost } from "../componentes/avisos";
-import type { AulaDisponivelModel } from "../data/models";
+import { CompromissoModel, type AulaDisponivelModel } from "../data/models";
 import { login } from "../data/repository/authenticate_repository";
 import {
   AgendamentoController,
   AgendamentoHeader,
   AgendamentoView,
   dependenciasAgendamento,
+  MSG_AULAS_MARCADAS,
   MSG_ERRO_AGENDAR,
   MSG_ERRO_BUSCAR,
+  MSG_RESERVA_INCERTA,
+  MSG_SESSAO_RESERVA,
 } from "./agendamento_controller";
 
 const SEARCH_MS = 6000;
@@ -23,6 +26,11 @@ let server: Awaited<ReturnType<typeof startDemoServer>>;
 /** What the test sees of the controller's collaborators besides the real ones. */
 let concluidos = 0;
 let buscasRespondidas = 0;
+/** Whether the service's agenda can be read when the wizard checks a booking. */
+let agendaLegivel = true;
+let agendaLida = 0;
+/** The lessons that agenda leaves out (as if booking them had failed). */
+let agendaSem: (aula: { CODIGO?: unknown }) => boolean = () => false;
 
 const semControlador: RouteBinding = { dependencies: () => undefined };
 const agendamentoBinding: RouteBinding = {
@@ -37,6 +45,12 @@ const agendamentoBinding: RouteBinding = {
           return r;
         },
         aoConcluirAgendamento: () => void (concluidos += 1),
+        // The home is not built here: the agenda is read as the service holds it.
+        agendaDoServico: async () => {
+          agendaLida += 1;
+          if (!agendaLegivel) return null;
+          return server.demo.student("progresso").aulas.filter((a) => !agendaSem(a)).map((j) => CompromissoModel.fromJson(j));
+        },
       });
     }, owner);
   },
@@ -55,10 +69,13 @@ beforeEach(async () => {
   server.demo.reset();
   await prepararAppDemo(server.port);
   navigation.reset();
-  navigation.configure(new Map([["/home", semControlador], ["/agendamento", agendamentoBinding]]));
+  navigation.configure(new Map([["/login", semControlador], ["/home", semControlador], ["/agendamento", agendamentoBinding]]));
   snackbarHost.clear();
   concluidos = 0;
   buscasRespondidas = 0;
+  agendaLegivel = true;
+  agendaLida = 0;
+  agendaSem = () => false;
 });
 
 afterEach(() => {
@@ -299,6 +316,91 @@ describe("search and booking", () => {
     expect(c.restricaoHorario).toBe(true);
     expect(c.horariosDiaSemana).toBe(horarios);
     expect(c.disponibilidadeValida).toBe(true);
+  });
+});
+
+describe("a booking without a clear answer", () => {
+  const acesso = "Ocorreu um erro ao acesso ao Servidor. Tente novamente mais tarde [/ConfirmaReservaAulas]#2";
+  it.each([
+    {
+      caso: "its answer lost after the service booked",
+      preparar: () => server.demo.faults.dropAnswer("/ConfirmaReservaAulas", 1),
+      view: AgendamentoView.concluido, reservas: 1, snack: null,
+    },
+    {
+      caso: "answered \"taken\" after the service booked (a request sent again after the first)",
+      preparar: () => {
+        server.demo.faults.wrongType("/ConfirmaReservaAulas", "retorno", "warn", 1);
+        server.demo.faults.wrongType("/ConfirmaReservaAulas", "msg", "O horário acabou de ser reservado.", 1);
+      },
+      view: AgendamentoView.concluido, reservas: 1, snack: null,
+    },
+    {
+      caso: "lost before the service got it",
+      preparar: () => server.demo.faults.drop("/ConfirmaReservaAulas"),
+      view: AgendamentoView.erro, reservas: 0, mensagem: MSG_ERRO_AGENDAR, snack: { kind: "erro", message: acesso },
+    },
+    {
+      caso: "lost, and the service's agenda cannot be read either",
+      preparar: () => {
+        server.demo.faults.dropAnswer("/ConfirmaReservaAulas", 1);
+        agendaLegivel = false;
+      },
+      view: AgendamentoView.erro, reservas: 1, mensagem: MSG_RESERVA_INCERTA, snack: null,
+    },
+    {
+      caso: "lost, and only some of the lessons are in the service's agenda",
+      preparar: () => {
+        server.demo.faults.dropAnswer("/ConfirmaReservaAulas", 1);
+        agendaSem = (a) => a.CODIGO === server.demo.bookings[0]?.aulas[0];
+      },
+      view: AgendamentoView.erro, reservas: 1, mensagem: expect.stringMatching(/^Apenas parte das aulas escolhidas foi marcada \(\d+ de \d+\): confira sua agenda\.$/), snack: null,
+    },
+  ])("$caso: the wizard says what the service holds", async ({ preparar, view, reservas, mensagem, snack }) => {
+    const c = await abrir();
+    c.changeCategoria(1);
+    await buscar(c);
+    preparar();
+    await c.confirmarAulas();
+    expect(agendaLida).toBe(1);
+    expect(c.agendamentoView).toBe(view);
+    expect(server.demo.bookings).toHaveLength(reservas);
+    if (mensagem) expect(c.mensagemErro).toEqual(mensagem);
+    expect(snackbarHost.atual).toEqual(snack ? expect.objectContaining(snack) : null);
+    // Lessons found in the service's agenda: the home has them already.
+    expect(concluidos).toBe(0);
+  });
+
+  it("the session expired during the hold (credentials not remembered): the sign-in says nothing was booked", async () => {
+    const c = await abrir();
+    c.changeCategoria(1);
+    await buscar(c);
+    server.demo.faults.expireAllSessions();
+    await c.confirmarAulas();
+    expect(navigation.currentRoute?.name).toBe("/login");
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_SESSAO_RESERVA });
+    expect(server.demo.bookings).toEqual([]);
+    expect(agendaLida).toBe(0);
+  });
+
+  it.each([
+    { caso: "refused (a slot taken)", preparar: (c: AgendamentoController) => server.demo.takeSlot(c.aulasDisponiveis[0].codigo), snack: { kind: "erro", message: expect.stringMatching(/^Nenhuma aula foi marcada\. O horário de .* acabou de ser reservado/) } },
+    { caso: "booked", preparar: () => undefined, snack: { kind: "sucesso", message: MSG_AULAS_MARCADAS } },
+  ])("a booking that ends $caso after the wizard was left says so", async ({ preparar, snack }) => {
+    const c = await abrir();
+    c.changeCategoria(1);
+    await buscar(c);
+    preparar(c);
+    server.demo.faults.delay("/ConfirmaReservaAulas", 5000, 1);
+    const reserva = c.confirmarAulas();
+    await ate(() => pedidos("/ConfirmaReservaAulas").length === 1);
+    c.willPopScope();
+    tocarNoDialogo("Continuar");
+    c.willPopScope();
+    expect(navigation.currentRoute?.name).toBe("/home");
+    await vi.advanceTimersByTimeAsync(5000);
+    await reserva;
+    expect(snackbarHost.atual).toMatchObject(snack);
   });
 });
 

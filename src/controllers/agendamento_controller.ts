@@ -3,7 +3,7 @@ import { navigation, type RouteArgs } from "../app/navigation";
 import * as avisos from "../componentes/avisos";
 import { registry } from "../app/registry";
 import { HomeController } from "./home_controller";
-import type { AulaDisponivelModel } from "../data/models";
+import type { AulaDisponivelModel, CompromissoModel } from "../data/models";
 import {
   categorias,
   FiltroAgendamentoModel,
@@ -39,6 +39,34 @@ export const INTERVALO_STATUS_MS = 2000;
 export const MSG_ERRO_CARREGAR = "Erro ao carregar aulas disponíveis";
 export const MSG_ERRO_BUSCAR = "Erro ao buscar aulas";
 export const MSG_ERRO_AGENDAR = "Erro ao agendar aulas";
+/** Said when the wizard was left before a booking ended with its lessons booked. */
+export const MSG_AULAS_MARCADAS = "Suas aulas foram marcadas.";
+/** No answer came and the service's agenda could not be read either. */
+export const MSG_RESERVA_INCERTA = "Não foi possível confirmar se as aulas foram marcadas. Verifique sua conexão e tente novamente.";
+/** The session expired while the lessons were on offer, and could not be renewed. */
+export const MSG_SESSAO_RESERVA = "Sua sessão expirou e nenhuma aula foi marcada. Entre novamente para marcar suas aulas.";
+
+/** How a booking ended, once checked. */
+type DesfechoReserva =
+  /** `conferidas`: found in the service's agenda after an answer that was not a clear "ok" (the home has them already). */
+  | { tipo: "marcadas"; conferidas: boolean }
+  /** A slot was taken: the list is offered again with the service's message. */
+  | { tipo: "aviso"; mensagem: string }
+  /** Nothing was booked; `falha`, the client's text of a request that got no answer. */
+  | { tipo: "erro"; mensagem: string; falha?: string }
+  /** Not all the lessons could be found booked, or the service's agenda could not be read. */
+  | { tipo: "incerta"; mensagem: string }
+  /** The session expired and could not be renewed: nothing was booked, the app is on the sign-in. */
+  | { tipo: "sessao" };
+
+/**
+ * Whether an appointment is the practical lesson of a found slot: the same day
+ * and start. The search never offers a time at which the student already has
+ * a lesson, so one found there afterwards is the booked one.
+ */
+function ehAMesmaAula(c: CompromissoModel, a: AulaDisponivelModel): boolean {
+  return c.type === 2 && a.data !== null && c.data.getTime() === a.data.getTime() && c.horaini === a.horaIni;
+}
 
 /** What the progress poll answers after a failure it has already shown. */
 const STATUS_FALHOU = "stop!";
@@ -47,11 +75,18 @@ const STATUS_FALHOU = "stop!";
 export interface AgendamentoDeps {
   aulasDisponiveisAgendamento(filtro: JsonMap): Promise<[AulaDisponivelModel[] | null, string]>;
   getStatusReservaAulas(): Promise<string>;
-  reservaAulas(selecao: ReadonlyMap<number, number>): Promise<JsonMap | null>;
+  reservaAulas(selecao: ReadonlyMap<number, number>): Promise<repositorio.ResultadoPedido>;
+  /**
+   * The student's appointments as the service holds them now (the home
+   * refreshes from it); null when they could not be read.
+   */
+  agendaDoServico(): Promise<readonly CompromissoModel[] | null>;
   avisos: {
     modalAgendamentoAbandonar(onAbandon: () => void): void;
     modalAgendamentoAbandonarNoLoader(onContinue: () => void): void;
     snackBarAlertaFixa(message: string): void;
+    snackBarErroFixa(message: string): void;
+    snackBarSucessoFixa(message?: string): void;
   };
   /** Closes the scheduling route (only while it is the top entry). */
   fecharRota(): void;
@@ -357,43 +392,79 @@ export class AgendamentoController {
 
   // ------------------------------------------------------------ booking
 
-  /** "CONFIRMAR": books the selected lessons; a second tap while it runs sends nothing. */
+  /**
+   * "CONFIRMAR": books the selected lessons; a second tap while it runs sends
+   * nothing. Whatever the answer, the student hears what is true: an answer
+   * that is not a clear "ok" is checked against the service's agenda, and an
+   * outcome that comes after the wizard was left is said in a snackbar.
+   */
   async confirmarAulas(): Promise<void> {
     if (this.pedidoEmCurso || this.agendamentoView !== AgendamentoView.confirmar) return;
     this.pedidoEmCurso = true;
     this.agendamentoView = AgendamentoView.loader;
     this.statusBusca = "";
-    let resposta: JsonMap | null;
+    const escolhidas = [...this.listIdAulasSelecionadas.keys()].map((i) => this.aulasDisponiveis[i]).filter((a) => a !== undefined);
+    let desfecho: DesfechoReserva;
     try {
-      resposta = await this.deps.reservaAulas(new Map(this.listIdAulasSelecionadas));
+      desfecho = await this.desfechoDaReserva(await this.deps.reservaAulas(new Map(this.listIdAulasSelecionadas)), escolhidas);
     } catch (e) {
       this.deps.reportError(e);
-      resposta = null;
+      desfecho = { tipo: "erro", mensagem: MSG_ERRO_AGENDAR };
     }
     this.pedidoEmCurso = false;
-    if (resposta?.retorno === "ok") {
-      // Booked, whether the student is still here or not: the home shows the new lessons.
-      this.deps.aoConcluirAgendamento();
-    }
-    if (this.disposed) return;
-    this.aplicarReserva(resposta);
+    // Booked, whether the student is still here or not: the home shows the new lessons.
+    if (desfecho.tipo === "marcadas" && !desfecho.conferidas) this.deps.aoConcluirAgendamento();
+    if (this.disposed) this.avisarFora(desfecho);
+    else this.aplicarReserva(desfecho);
   }
 
-  private aplicarReserva(resposta: JsonMap | null): void {
-    const msg = typeof resposta?.msg === "string" ? resposta.msg : "";
-    if (resposta?.retorno === "ok") {
-      this.pararContagem();
-      this.agendamentoView = AgendamentoView.concluido;
-      this.agendamentoHeader = AgendamentoHeader.concluido;
-    } else if (resposta?.retorno === "warn") {
-      // The list is offered again only while its time has not run out.
-      if (this.contagemAtiva) this.agendamentoView = AgendamentoView.confirmar;
-      else this.irParaFiltros();
-      if (msg !== "") this.deps.avisos.snackBarAlertaFixa(msg);
-    } else {
-      this.mensagemErro = msg !== "" ? msg : MSG_ERRO_AGENDAR;
-      this.agendamentoView = AgendamentoView.erro;
+  private async desfechoDaReserva(r: repositorio.ResultadoPedido, escolhidas: readonly AulaDisponivelModel[]): Promise<DesfechoReserva> {
+    if ("sessaoEncerrada" in r) return { tipo: "sessao" };
+    if ("resposta" in r && r.resposta.retorno === "ok") return { tipo: "marcadas", conferidas: false };
+    // Not a clear "ok": a lost or late answer, or a "taken" or "not found" that
+    // may answer a request sent again after the first had booked.
+    const agenda = await this.deps.agendaDoServico();
+    const marcadas = agenda ? escolhidas.filter((a) => agenda.some((c) => ehAMesmaAula(c, a))).length : 0;
+    if (escolhidas.length > 0 && marcadas === escolhidas.length) return { tipo: "marcadas", conferidas: true };
+    if (marcadas > 0) return { tipo: "incerta", mensagem: `Apenas parte das aulas escolhidas foi marcada (${marcadas} de ${escolhidas.length}): confira sua agenda.` };
+    if ("falha" in r) return agenda ? { tipo: "erro", mensagem: MSG_ERRO_AGENDAR, falha: r.falha } : { tipo: "incerta", mensagem: MSG_RESERVA_INCERTA };
+    const msg = typeof r.resposta.msg === "string" ? r.resposta.msg : "";
+    if (r.resposta.retorno === "warn") return { tipo: "aviso", mensagem: msg };
+    return { tipo: "erro", mensagem: msg !== "" ? msg : MSG_ERRO_AGENDAR };
+  }
+
+  private aplicarReserva(d: DesfechoReserva): void {
+    switch (d.tipo) {
+      case "marcadas":
+        this.pararContagem();
+        this.agendamentoView = AgendamentoView.concluido;
+        this.agendamentoHeader = AgendamentoHeader.concluido;
+        break;
+      case "aviso":
+        // The list is offered again only while its time has not run out.
+        if (this.contagemAtiva) this.agendamentoView = AgendamentoView.confirmar;
+        else this.irParaFiltros();
+        if (d.mensagem !== "") this.deps.avisos.snackBarAlertaFixa(d.mensagem);
+        break;
+      case "erro":
+      case "incerta":
+        if (d.tipo === "erro" && d.falha) this.deps.avisos.snackBarErroFixa(d.falha);
+        this.mensagemErro = d.mensagem;
+        this.agendamentoView = AgendamentoView.erro;
+        break;
+      case "sessao":
+        this.avisarFora(d);
+        break;
     }
+  }
+
+  /** The wizard is gone (left, or replaced by the sign-in): a snackbar says how the booking ended. */
+  private avisarFora(d: DesfechoReserva): void {
+    const a = this.deps.avisos;
+    if (d.tipo === "marcadas") a.snackBarSucessoFixa(MSG_AULAS_MARCADAS);
+    else if (d.tipo === "sessao") a.snackBarErroFixa(MSG_SESSAO_RESERVA);
+    else if (d.tipo === "incerta") a.snackBarErroFixa(d.mensagem);
+    else a.snackBarErroFixa(`Nenhuma aula foi marcada. ${d.mensagem !== "" ? d.mensagem : MSG_ERRO_AGENDAR}`);
   }
 
   // ------------------------------------------------------------ leaving
@@ -488,6 +559,7 @@ export function dependenciasAgendamento(entrada: number): AgendamentoDeps {
     aulasDisponiveisAgendamento: repositorio.aulasDisponiveisAgendamento,
     getStatusReservaAulas: repositorio.getStatusReservaAulas,
     reservaAulas: repositorio.reservaAulas,
+    agendaDoServico: async () => (registry.isRegistered(HomeController) ? registry.find(HomeController).agendaDoServico() : null),
     avisos,
     fecharRota: () => {
       if (navigation.top?.id === entrada) navigation.back();

@@ -12,6 +12,7 @@ import { snackbarHost } from "../componentes/avisos";
 import { CompromissoModel } from "../data/models";
 import { login } from "../data/repository/authenticate_repository";
 import { md5Hex } from "~/util/md5";
+import { NotificacoesService } from "../services/notificacoes_service";
 import { SessionService } from "../services/session_service";
 import { hoje } from "../util/clock";
 import {
@@ -21,6 +22,10 @@ import {
   HomeView,
   MSG_AGENDA_NAO_SALVA,
   MSG_AGENDA_VAZIA,
+  MSG_DESMARCAR_INCERTO,
+  MSG_ERRO_DESMARCAR,
+  MSG_JA_DESMARCADA,
+  MSG_SESSAO_DESMARCAR,
   MSG_ERRO_COMPARTILHAR,
   MSG_LADV_ILEGIVEL,
   MSG_LADV_NAO_SALVO,
@@ -41,6 +46,8 @@ let quadros: (() => void)[];
 let compartilhados: { path: string; title: string; mimeType: string; bytes: Uint8Array }[];
 let avaliar: { avaliar: () => void; depois: () => void; naoQuero: () => void } | null;
 let confirmarDesmarcar: (() => void) | null;
+/** The snackbars the controller showed, as [kind, message]. */
+let avisosMostrados: [string, string][];
 let lojaAberta: number;
 
 const semControlador: RouteBinding = { dependencies: () => undefined };
@@ -70,6 +77,14 @@ function depsTeste(owner: number): HomeDeps {
       modalDesmarcarAula: (msg, ok) => {
         confirmarDesmarcar = ok;
         reais.avisos.modalDesmarcarAula(msg, ok);
+      },
+      snackBarErroFixa: (m) => {
+        avisosMostrados.push(["erro", m]);
+        reais.avisos.snackBarErroFixa(m);
+      },
+      snackBarSucessoFixa: (m) => {
+        avisosMostrados.push(["sucesso", m ?? "Aula desmarcada com sucesso."]);
+        reais.avisos.snackBarSucessoFixa(m);
       },
     },
     compartilharArquivo: async (path, o) => {
@@ -125,6 +140,7 @@ beforeEach(async () => {
   compartilhados = [];
   avaliar = null;
   confirmarDesmarcar = null;
+  avisosMostrados = [];
   lojaAberta = 0;
   plataforma.storeReview = { openStorePage: async () => void lojaAberta++ };
 });
@@ -559,9 +575,33 @@ describe("menu and contacts", () => {
     expect(plataforma.firebase.events.slice(-2)).toEqual(["marcar_aula", "cfc_contrato"]);
 
     c.fazerLogout();
+    await ate(() => navigation.currentRoute?.name === "/login");
     expect(navigation.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/login"]);
     expect(registry.isAlive(HomeController)).toBe(false);
-    expect((await sessao.validSession())[0]).toBe(true);
+  });
+
+  it("\"Sair\" ends the stored session: a restart goes to the sign-in, the remembered credentials stay", async () => {
+    const s = DEMO_STUDENTS.find((x) => x.key === "progresso")!;
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    navigation.back();
+    registry.put(NotificacoesService, new NotificacoesService(plataforma.notifications));
+    c.fazerLogout();
+    await ate(() => navigation.currentRoute?.name === "/login");
+    // The student's reminders would tell whoever holds the phone of the coming lessons.
+    expect(plataforma.notifications.records).toEqual([{ kind: "cancelAll" }]);
+    expect(await sessao.validSession()).toEqual([false, ""]);
+    expect(await sessao.getDadosLogin()).toEqual([true, s.cpf, s.senha]);
+    // What a restart reads: the persisted preferences, not the copy in memory.
+    const relida = await new SessionService(plataforma.preferences, plataforma.secureStorage).init();
+    expect(await relida.validSession()).toEqual([false, ""]);
+    expect(await relida.getDadosLogin()).toEqual([true, s.cpf, s.senha]);
+
+    await reiniciar();
+    configurar(new HomeBinding());
+    abrirHome();
+    await ate(() => navigation.currentRoute?.name === "/login");
+    expect(downloads()).toBe(1);
   });
 });
 
@@ -611,20 +651,110 @@ describe("cancelling a lesson", () => {
     expect(c.compromissos.map((x) => x.idReg)).not.toContain(futura.idReg);
   });
 
-  it("refused by the service: its message, the bars return, nothing refreshes", async () => {
+  /** Lets the cancel, and the refresh after it, run to their message; the bars are back then. */
+  async function fimDoDesmarcar(c: HomeController): Promise<void> {
+    const fim = performance.now() + 20000;
+    while (avisosMostrados.length === 0 || c.barsState !== BarsState.padrao) {
+      if (performance.now() > fim) throw new Error("o cancelamento não terminou");
+      await vi.advanceTimersByTimeAsync(100);
+      await new Promise((r) => setImmediate(r));
+    }
+  }
+
+  const acesso = `Ocorreu um erro ao acesso ao Servidor. Tente novamente mais tarde [/DesmarcaAula]#2`;
+  it.each([
+    {
+      caso: "on a home opened from the stored session (a restart), the refresh after it downloads",
+      reaberta: true,
+      aviso: ["sucesso", "Aula desmarcada com sucesso."],
+      desmarcada: true,
+    },
+    {
+      caso: "its answer lost after the service cancelled it",
+      preparar: () => server.demo.faults.dropAnswer("/DesmarcaAula", 1),
+      aviso: ["sucesso", MSG_JA_DESMARCADA],
+      desmarcada: true,
+    },
+    {
+      caso: "answered after the time-out, the service having cancelled it",
+      preparar: () => server.demo.faults.delayAnswer("/DesmarcaAula", 60_000, 1),
+      aviso: ["sucesso", MSG_JA_DESMARCADA],
+      desmarcada: true,
+    },
+    {
+      caso: "answered \"Aula não encontrada.\", as a request sent again after the first had cancelled it",
+      preparar: (idReg: number) => {
+        const aulas = server.demo.student("progresso").aulas;
+        aulas.splice(aulas.findIndex((a) => a.CODIGO === idReg), 1);
+      },
+      aviso: ["sucesso", MSG_JA_DESMARCADA],
+      desmarcada: true,
+    },
+    {
+      caso: "lost before the service got it",
+      preparar: () => server.demo.faults.drop("/DesmarcaAula"),
+      aviso: ["erro", acesso],
+      desmarcada: false,
+    },
+    {
+      caso: "lost before the service got it, and its agenda cannot be read either",
+      preparar: () => {
+        server.demo.faults.drop("/DesmarcaAula");
+        server.demo.faults.status("/RetornaTudoAluno", 503);
+      },
+      aviso: ["erro", MSG_DESMARCAR_INCERTO],
+      desmarcada: false,
+    },
+  ])("a cancel $caso: the student hears what the service holds", async ({ reaberta, preparar, aviso, desmarcada }) => {
+    const aluno = await entrar("progresso");
+    let c = await homeAtualizada({ sync: true, aluno });
+    if (reaberta) {
+      await reiniciar();
+      configurar(bindingTeste);
+      c = await homeAtualizada();
+      expect(c.veioDoLogin).toBe(false);
+    }
+    navigation.back();
+    const futura = c.compromissos.find((x) => x.type === 2 && x.data.getTime() > c.dataHoje.getTime())!;
+    preparar?.(futura.idReg);
+    c.desmarcaAula(futura);
+    confirmarDesmarcar!();
+    await fimDoDesmarcar(c);
+    expect(avisosMostrados).toEqual([aviso]);
+    expect(downloads()).toBe(2);
+    expect(c.compromissos.some((x) => x.idReg === futura.idReg)).toBe(!desmarcada);
+    expect(server.demo.student("progresso").aulas.some((a) => a.CODIGO === futura.idReg)).toBe(!desmarcada);
+  });
+
+  it.each([
+    { caso: "with its reason", preparar: () => undefined, aviso: "Não é possível desmarcar uma aula que já passou." },
+    { caso: "without a reason", preparar: () => server.demo.faults.wrongType("/DesmarcaAula", "msg", null), aviso: MSG_ERRO_DESMARCAR },
+  ])("refused by the service $caso: that message; its agenda, read again, still has the lesson", async ({ preparar, aviso }) => {
     const aluno = await entrar("progresso");
     const c = await homeAtualizada({ sync: true, aluno });
     navigation.back();
     const passada = c.compromissos.find((x) => x.type === 2 && x.data.getTime() < c.dataHoje.getTime())!;
-    const antes = c.compromissos;
+    preparar();
     c.desmarcaAula(passada);
     confirmarDesmarcar!();
-    await ate(() => c.barsState === BarsState.padrao);
-    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: "Não é possível desmarcar uma aula que já passou." });
-    await vi.advanceTimersByTimeAsync(1000);
-    await assentar();
-    expect(downloads()).toBe(1);
-    expect(c.compromissos).toBe(antes);
+    await fimDoDesmarcar(c);
+    expect(avisosMostrados).toEqual([["erro", aviso]]);
+    expect(c.compromissos.map((x) => x.idReg)).toContain(passada.idReg);
+  });
+
+  it("the session expired and cannot be renewed: the sign-in says the lesson was not cancelled", async () => {
+    const s = DEMO_STUDENTS.find((x) => x.key === "progresso")!;
+    const auth = await login(s.cpf, false, s.senha);
+    const c = await homeAtualizada({ sync: true, aluno: JSON.stringify(auth!.aluno!.toJson()) });
+    navigation.back();
+    const futura = c.compromissos.find((x) => x.type === 2 && x.data.getTime() > c.dataHoje.getTime())!;
+    server.demo.faults.expireAllSessions();
+    c.desmarcaAula(futura);
+    confirmarDesmarcar!();
+    await ate(() => avisosMostrados.length > 0);
+    expect(avisosMostrados).toEqual([["erro", MSG_SESSAO_DESMARCAR]]);
+    expect(navigation.currentRoute?.name).toBe("/login");
+    expect(server.demo.cancellations).toEqual([]);
   });
 });
 

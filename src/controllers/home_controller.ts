@@ -41,7 +41,7 @@ import {
   type FinanceiroModel,
 } from "../data/models";
 import * as alunoRepository from "../data/repository/aluno_repository";
-import { textoDaFalha } from "../data/repository/authenticate_repository";
+import { sair, textoDaFalha } from "../data/repository/authenticate_repository";
 import { md5Hex } from "~/util/md5";
 import { platform } from "../platform";
 import { base64ToBytes } from "../platform/base64";
@@ -92,6 +92,12 @@ export const NOVIDADE_MARCA_AULA = "marcaaula";
 export const MARGEM_MARCADOR = 120;
 
 export const MSG_ERRO_COMPARTILHAR = "Erro ao tentar compartilhar";
+export const MSG_ERRO_DESMARCAR = "Erro ao desmarcar aula.";
+/** A cancel whose answer was not clear, and the service's agenda no longer has the lesson. */
+export const MSG_JA_DESMARCADA = "A aula já foi desmarcada.";
+/** A cancel whose answer did not arrive, and the service's agenda could not be read either. */
+export const MSG_DESMARCAR_INCERTO = "Não foi possível confirmar se a aula foi desmarcada. Verifique sua conexão e tente novamente.";
+export const MSG_SESSAO_DESMARCAR = "Sua sessão expirou e a aula não foi desmarcada. Entre novamente para desmarcá-la.";
 export const MSG_LADV_ILEGIVEL = "Não foi possível abrir o documento LADV recebido. Tente novamente mais tarde.";
 export const MSG_LADV_NAO_SALVO = "Não foi possível salvar o documento LADV neste aparelho.";
 
@@ -300,7 +306,7 @@ export interface HomeDeps {
   repo: Repositorio;
   avisos: Pick<
     typeof avisos,
-    "snackBarErroFixa" | "snackBarAlertaFixa" | "modalAulaDisponivel" | "modalAvaliar" | "modalDesmarcarAula" | "abrirPaginaLoja"
+    "snackBarErroFixa" | "snackBarAlertaFixa" | "snackBarSucessoFixa" | "modalAulaDisponivel" | "modalAvaliar" | "modalDesmarcarAula" | "abrirPaginaLoja"
   >;
   analytics: { logEvent(nome: string): Promise<void> };
   nav: {
@@ -314,6 +320,8 @@ export interface HomeDeps {
   };
   /** Resolves once the local cache is open (made anew when it was unreadable). */
   cacheLocalPronto(): Promise<void>;
+  /** Ends the stored session ("Sair"): the remembered credentials stay, the student's reminders go. */
+  sair(): Promise<void>;
   /** Closes the dialog on top of the home route, if one is open there. */
   fecharDialogoNoTopo(): void;
   launchURL(kind: string, value: string): Promise<void>;
@@ -419,8 +427,6 @@ export class HomeController {
   private disposed = false;
   /** The LADV download running now; a second caller waits for the same one. */
   private ladvsEmCurso: Promise<boolean> | null = null;
-  /** The next refresh downloads from the service even on a home opened by a restart (after a booking). */
-  private baixarNaProxima = false;
   private readonly disposers: (() => void)[] = [];
   /** Pending timers, each with the resolver of whoever waits for it. */
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
@@ -433,7 +439,7 @@ export class HomeController {
     private readonly deps: HomeDeps,
     private readonly args?: RouteArgs,
   ) {
-    makeAutoObservable<HomeController, "deps" | "args" | "disposed" | "ladvsEmCurso" | "baixarNaProxima" | "disposers" | "timers" | "avaliacaoAguardando" | "dialogoAvaliacao" | "avaliacaoPendente"
+    makeAutoObservable<HomeController, "deps" | "args" | "disposed" | "ladvsEmCurso" | "disposers" | "timers" | "avaliacaoAguardando" | "dialogoAvaliacao" | "avaliacaoPendente"
     >(
       this,
       {
@@ -442,7 +448,6 @@ export class HomeController {
         disposed: false,
         ladvsEmCurso: false,
         pdf: false,
-        baixarNaProxima: false,
         disposers: false,
         timers: false,
         avaliacaoAguardando: false,
@@ -532,39 +537,60 @@ export class HomeController {
    * offered. Errors show their message; the bars always return to normal.
    */
   async syncAgenda(): Promise<void> {
-    if (this.disposed) return;
-    this.barsState = BarsState.atualizando;
-    try {
-      await this.pausa(ESPERA_ATUALIZACAO_MS);
-      if (this.disposed) return;
-      await this.recarregar();
-    } catch (e) {
-      if (this.disposed) return;
-      this.deps.avisos.snackBarErroFixa(textoDaFalha(e));
-    }
-    if (this.disposed) return;
-    runInAction(() => (this.barsState = BarsState.padrao));
+    await this.atualizar(false);
   }
 
   /**
    * A refresh that downloads the student's data from the service whatever
-   * opened the home: lessons just booked must show, also after a restart.
+   * opened the home: after a booking or a cancel the home must show what the
+   * service holds, also after a restart. True when the download ran to the end.
    */
-  syncAgendaDoServico(): Promise<void> {
-    this.baixarNaProxima = true;
-    return this.syncAgenda();
+  syncAgendaDoServico(): Promise<boolean> {
+    return this.atualizar(true);
   }
 
-  /** Steps after the pause; returns early (changing nothing more) once disposed. */
+  /**
+   * The student's appointments as the service holds them now: a refresh from
+   * the service, then the local copy it left. Null when the service could not
+   * be read (or the home was left meanwhile).
+   */
+  async agendaDoServico(): Promise<readonly CompromissoModel[] | null> {
+    if (!(await this.syncAgendaDoServico()) || this.disposed) return null;
+    try {
+      return await this.deps.repo.getCompromissos(this.codigo);
+    } catch (e) {
+      this.deps.reportError(e);
+      return null;
+    }
+  }
+
+  /** The refresh; true when it downloaded from the service to the end. */
+  private async atualizar(doServico: boolean): Promise<boolean> {
+    if (this.disposed) return false;
+    this.barsState = BarsState.atualizando;
+    let baixou = false;
+    try {
+      await this.pausa(ESPERA_ATUALIZACAO_MS);
+      if (this.disposed) return false;
+      await this.deps.cacheLocalPronto();
+      if (this.disposed) return false;
+      if (this.veioDoLogin || doServico) {
+        baixou = await this.deps.repo.syncAlls(this.codigo);
+        if (this.disposed) return false;
+      }
+      await this.recarregar();
+    } catch (e) {
+      if (this.disposed) return false;
+      this.deps.avisos.snackBarErroFixa(textoDaFalha(e));
+    }
+    if (this.disposed) return false;
+    runInAction(() => (this.barsState = BarsState.padrao));
+    return baixou;
+  }
+
+  /** Steps after the download; returns early (changing nothing more) once disposed. */
   private async recarregar(): Promise<void> {
     const { repo, session } = this.deps;
-    await this.deps.cacheLocalPronto();
-    if (this.disposed) return;
-    if (this.veioDoLogin || this.baixarNaProxima) {
-      this.baixarNaProxima = false;
-      await repo.syncAlls(this.codigo);
-      if (this.disposed) return;
-    }
     runInAction(() => (this.novidades = []));
 
     const guardado = await session.getAlunoJson();
@@ -742,9 +768,16 @@ export class HomeController {
     void this.deps.nav.toNamed("/contrato", { soexibir: true });
   }
 
-  /** Back to the login; nothing stored is removed. */
+  /**
+   * "Sair": ends the stored session, then back to the login. A restart opens
+   * the sign-in (filled with the remembered credentials when the student
+   * asked for them), and this student's data shows again only after one.
+   */
   fazerLogout(): void {
-    void this.deps.nav.offAllNamed("/login");
+    void this.deps
+      .sair()
+      .catch(this.deps.reportError)
+      .then(() => this.deps.nav.offAllNamed("/login"));
   }
 
   aeEmail(texto: string): void {
@@ -781,13 +814,31 @@ export class HomeController {
     // A second tap on a dialog already closed cancels nothing twice.
     if (this.disposed || !fechar()) return;
     runInAction(() => (this.barsState = BarsState.atualizando));
-    const desmarcada = await this.deps.repo.desmarcarAula(compromisso.idReg);
+    const { avisos: a } = this.deps;
+    const r = await this.deps.repo.desmarcarAula(compromisso.idReg);
+    if ("sessaoEncerrada" in r) {
+      // Said on the sign-in screen the app has gone to.
+      a.snackBarErroFixa(MSG_SESSAO_DESMARCAR);
+      return;
+    }
     if (this.disposed) return;
-    if (desmarcada) {
-      void this.syncAgenda();
+    if ("resposta" in r && r.resposta.retorno === "ok") {
+      a.snackBarSucessoFixa();
+      void this.syncAgendaDoServico();
       this.scrollTimeLineListener();
+      return;
+    }
+    // Not a clear "ok": a lost or late answer, or a refusal that may answer a
+    // request sent again after the first was done. The service's agenda tells.
+    const agenda = await this.agendaDoServico();
+    if (this.disposed) return;
+    if (agenda && !agenda.some((c) => c.idReg === compromisso.idReg)) {
+      a.snackBarSucessoFixa(MSG_JA_DESMARCADA);
+      this.scrollTimeLineListener();
+    } else if ("resposta" in r) {
+      a.snackBarErroFixa(alunoRepository.mensagemDaResposta(r.resposta) || MSG_ERRO_DESMARCAR);
     } else {
-      runInAction(() => (this.barsState = BarsState.padrao));
+      a.snackBarErroFixa(agenda ? r.falha : MSG_DESMARCAR_INCERTO);
     }
   }
 
@@ -1207,6 +1258,7 @@ export function dependenciasHome(owner: number): HomeDeps {
     session: registry.find(SessionService),
     repo: alunoRepository,
     cacheLocalPronto: () => alunoRepository.abrirCacheLocal(),
+    sair,
     avisos,
     analytics: registry.find(FirebaseService),
     nav: navigation,

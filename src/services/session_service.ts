@@ -113,6 +113,18 @@ export class SessionService {
     void this.gravar(K_ALUNO, "");
   }
 
+  /**
+   * Ends the session on this device ("Sair"): the token and the student
+   * record go, so a restart opens the sign-in; the remembered CPF and
+   * password (when the student asked for them) and the marker lists stay.
+   * Resolves once persisted.
+   */
+  async encerrarSessao(): Promise<void> {
+    void this.gravar(K_PRAGMA, "");
+    void this.gravar(K_ALUNO, "");
+    await this.flush();
+  }
+
   async addPragma(pragma: string): Promise<void> {
     void this.gravar(K_PRAGMA, pragma);
   }

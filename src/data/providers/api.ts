@@ -101,6 +101,14 @@ export function textoRespostaInvalida(route: string): string {
 
 export const TEXTO_ERRO_BYTES = "erro ao obter bytes";
 
+/**
+ * The empty answer of a request the service refused because the session
+ * expired and no new one could be had (the app goes to "/login"). Callers
+ * read it as any empty answer; one that must tell the student that nothing
+ * was done recognises it by identity: the service never ran the request.
+ */
+export const SESSAO_ENCERRADA: JsonMap = Object.freeze({});
+
 /** The part of the session store the client needs. */
 export interface SessaoPragma {
   getPragma(): Promise<string>;
@@ -204,7 +212,7 @@ export class TrovelaAPI {
         if (renovada === true) return this.send(metodo, comSessao, values, true);
         if (renovada === null) throw new TrovelaApiError(textoErroAcesso(route), resposta.status);
         this.deps.paraLogin();
-        return {};
+        return SESSAO_ENCERRADA;
       }
       throw new TrovelaApiError(textoErroAcesso(route), resposta.status);
     }

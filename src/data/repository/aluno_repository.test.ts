@@ -20,6 +20,7 @@ import {
   getContrato,
   getStatusReservaAulas,
   obterLadvs,
+  reservaAulas,
   showModalReviewApp,
   syncAlls,
   type DependenciasSync,
@@ -319,23 +320,30 @@ describe("single remote operations through the app's client", () => {
 
   it.each([
     {
-      caso: "cancelling a coming lesson",
+      caso: "cancelling a coming lesson: the answer, and no message (the caller tells the outcome)",
       chamar: () => desmarcarAula(Number(futura().CODIGO)),
-      resultado: true,
-      aviso: { kind: "sucesso", message: "Aula desmarcada com sucesso.", title: undefined },
+      resultado: { resposta: { retorno: "ok", msg: "Aula desmarcada com sucesso." } },
+      aviso: null,
     },
     {
       caso: "cancelling an unknown lesson",
       chamar: () => desmarcarAula(1),
-      resultado: false,
-      aviso: { kind: "erro", message: "Aula não encontrada.", title: undefined },
+      resultado: { resposta: { retorno: "error", msg: "Aula não encontrada." } },
+      aviso: null,
     },
     {
-      caso: "cancelling refused without a message",
-      falha: () => srv.demo.faults.wrongType("/DesmarcaAula", "msg", null),
-      chamar: () => desmarcarAula(1),
-      resultado: false,
-      aviso: { kind: "erro", message: "Erro ao desmarcar aula.", title: undefined },
+      caso: "a cancel whose answer is lost: the failure's text, nothing shown yet",
+      falha: () => srv.demo.faults.dropAnswer("/DesmarcaAula"),
+      chamar: () => desmarcarAula(Number(futura().CODIGO)),
+      resultado: { falha: acesso("/DesmarcaAula") },
+      aviso: null,
+    },
+    {
+      caso: "a booking whose answer is lost",
+      falha: () => srv.demo.faults.drop("/ConfirmaReservaAulas"),
+      chamar: () => reservaAulas(new Map([[0, 1]])),
+      resultado: { falha: acesso("/ConfirmaReservaAulas") },
+      aviso: null,
     },
     {
       caso: "the search progress with the service unreachable",

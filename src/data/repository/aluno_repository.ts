@@ -3,14 +3,16 @@
  * service into the local database (`syncAlls`), the readers the home screens
  * use, and the single remote operations (booking, cancelling, rating, the
  * contract, the LADV documents). Apart from the plain readers and `getPDF`,
- * every operation ends in a defined result and shows its own message.
+ * every operation ends in a defined result and shows its own message; the
+ * booking and the cancel leave the message to their caller, which first
+ * checks what the service did (`ResultadoPedido`).
  *
  * A refresh reads and checks every record of a table before it touches that
  * table, and replaces the table in one transaction: a record the app cannot
  * read, or a failing step, leaves the table as it was instead of half empty.
  */
 import { registry } from "../../app/registry";
-import { showSnackbar, snackBarErroFixa, snackBarSucessoFixa } from "../../componentes/avisos";
+import { showSnackbar, snackBarErroFixa } from "../../componentes/avisos";
 import { reportError } from "../../services/crash";
 import { NotificacoesService, type ContagemEventos, type ContagensPorData } from "../../services/notificacoes_service";
 import { hoje } from "../../util/clock";
@@ -25,7 +27,7 @@ import {
   type LadvModel,
 } from "../models";
 import { descreverTipo, type JsonMap } from "../models/leitura_json";
-import { apiTrovela, TrovelaApiError, type TrovelaAPI } from "../providers/api";
+import { apiTrovela, SESSAO_ENCERRADA, TrovelaApiError, type TrovelaAPI } from "../providers/api";
 import { DatabaseHelper, DatabaseOpenError } from "../providers/database";
 import { textoDaFalha } from "./authenticate_repository";
 
@@ -255,20 +257,38 @@ export async function enviarAvalacao(avaliacao: number, mensagem: string): Promi
   }
 }
 
-/** Cancels a booked lesson by its service code. */
-export async function desmarcarAula(codAula: number): Promise<boolean> {
+/**
+ * How a request that changes the agenda (a booking, a cancel) ended. Nothing
+ * is shown here: only "ok" is a clear outcome, since a refusal may answer a
+ * request the browser sent again after the first was done, and a lost or late
+ * answer says nothing of what the service did. The caller looks at the
+ * service's agenda before it tells the student.
+ */
+export type ResultadoPedido =
+  /** The service answered. */
+  | { resposta: JsonMap }
+  /** No readable answer (lost connection, time-out): the service may have done it. */
+  | { falha: string }
+  /** The session expired and could not be renewed (the app is on the sign-in): the service did nothing. */
+  | { sessaoEncerrada: true };
+
+async function pedidoDeAgenda(pedido: () => Promise<JsonMap>): Promise<ResultadoPedido> {
   try {
-    const r = await apiTrovela.desmarcarAula(codAula);
-    if (r.retorno === "ok") {
-      snackBarSucessoFixa();
-      return true;
-    }
-    snackBarErroFixa(texto(r.msg) || "Erro ao desmarcar aula.");
-    return false;
+    const resposta = await pedido();
+    return resposta === SESSAO_ENCERRADA ? { sessaoEncerrada: true } : { resposta };
   } catch (e) {
-    snackBarErroFixa(textoDaFalha(e));
-    return false;
+    return { falha: textoDaFalha(e) };
   }
+}
+
+/** The answer's "msg" as text ("" when it has none). */
+export function mensagemDaResposta(r: JsonMap): string {
+  return texto(r.msg);
+}
+
+/** Cancels a booked lesson by its service code. */
+export function desmarcarAula(codAula: number): Promise<ResultadoPedido> {
+  return pedidoDeAgenda(() => apiTrovela.desmarcarAula(codAula));
 }
 
 /** The free lesson slots for the filter, with the service's message; [null, failure text] on a failure. */
@@ -301,16 +321,9 @@ export async function getStatusReservaAulas(): Promise<string> {
   }
 }
 
-/** Books the chosen slots; the service's answer as it came, or null on a failure. */
-export async function reservaAulas(
-  selecao: ReadonlyMap<number, number>,
-): Promise<JsonMap | null> {
-  try {
-    return await apiTrovela.reservaAulas(selecao);
-  } catch (e) {
-    snackBarErroFixa(textoDaFalha(e));
-    return null;
-  }
+/** Books the chosen slots. */
+export function reservaAulas(selecao: ReadonlyMap<number, number>): Promise<ResultadoPedido> {
+  return pedidoDeAgenda(() => apiTrovela.reservaAulas(selecao));
 }
 
 const TITULO_CONTRATO = "Erro ao abrir Contrato";

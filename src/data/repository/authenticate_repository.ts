@@ -43,7 +43,8 @@ export function textoDaFalha(e: unknown): string {
 /**
  * Cancels every scheduled reminder; a student who cannot sign in gets none.
  * Called only where a sign-in fails (transport, unreadable answer), where the
- * contract is refused, and where a silent sign-in cannot sign in again. A
+ * contract is refused, where a silent sign-in cannot sign in again, and on
+ * "Sair". A
  * sign-in that the service refuses (a wrong password) keeps the reminders: a
  * mistyped password says nothing about the lessons already booked.
  */
@@ -265,6 +266,16 @@ async function renovarEntrada(entrada: EntradaEmCurso, tokenRecusado: string): P
 
 // The client signs in again through this repository, which sits above it.
 apiTrovela.useReLogin(reLogin);
+
+/**
+ * Signs out on this device: the stored session ends (the remembered
+ * credentials stay) and the student's reminders are cancelled, so nothing of
+ * this student shows again before a sign-in, nor to whoever signs in next.
+ */
+export async function sair(): Promise<void> {
+  await sessao().encerrarSessao();
+  await cancelarLembretes();
+}
 
 /** [remember flag, CPF, password] as remembered. */
 export function getDadosLogin(): Promise<[boolean, string, string]> {
