@@ -1,5 +1,5 @@
 import { txtToDate } from "../../util/tools";
-import { cortarHora, LeitorJson } from "./leitura_json";
+import { LeitorJson } from "./leitura_json";
 
 export interface AulaDisponivelFields {
   codigo: number;
@@ -39,8 +39,8 @@ export class AulaDisponivelModel {
     return new AulaDisponivelModel({
       codigo: r.int("codigo"),
       data: r.dataOuNula("data", txtToDate),
-      horaIni: cortarHora(r.text("horaIni")),
-      horaFim: cortarHora(r.text("horaFim")),
+      horaIni: r.hora("horaIni"),
+      horaFim: r.hora("horaFim"),
       numAulas: r.int("numAulas"),
       veiculo: r.text("veiculo"),
       instrutor: r.text("instrutor"),

@@ -1,5 +1,5 @@
 import { txtToDate } from "../../util/tools";
-import { cortarHora, isoOuNulo, LeitorJson } from "./leitura_json";
+import { isoOuNulo, LeitorJson } from "./leitura_json";
 
 export interface AulaTeoricaFields {
   idAluno: number;
@@ -44,8 +44,8 @@ export class AulaTeoricaModel {
     return new AulaTeoricaModel({
       idAluno: r.int("CODALUNO"),
       data: r.dataOuNula("DATA", txtToDate),
-      horaini: cortarHora(r.text("HORAINI")),
-      horafim: cortarHora(r.text("HORAFIM")),
+      horaini: r.hora("HORAINI"),
+      horafim: r.hora("HORAFIM"),
       turmaNome: r.text("TURMA"),
       cursoNome: r.text("CURSO"),
       materiaNome: r.text("MATERIA"),

@@ -1,6 +1,6 @@
 import { iconCircle } from "~/componentes/icones_base";
 import { txtToDate } from "../../util/tools";
-import { cortarHora, isoOuNulo, LeitorJson, parseDecimalInt } from "./leitura_json";
+import { isoOuNulo, LeitorJson, parseDecimalInt } from "./leitura_json";
 
 /**
  * An appointment icon: a code point of the app's icon font, or (for an
@@ -168,9 +168,9 @@ export class CompromissoModel {
       categ = "EXP";
       endereco = r.text("LOCALEXAME");
     }
-    const horaini = cortarHora(r.text("HORAINI"));
-    const horafim = cortarHora(r.text("HORAFIM"));
-    let hora = r.text("HORA").substring(0, 5);
+    const horaini = r.hora("HORAINI");
+    const horafim = r.hora("HORAFIM");
+    let hora = r.hora("HORA");
     if (hora === "00:00") hora = "";
     const toInt = (key: string) => CompromissoModel.toInt(r.valor(key));
     const idReg = toInt("CODIGO");

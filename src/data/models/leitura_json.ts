@@ -58,6 +58,44 @@ export function cortarHora(text: string): string {
   return text.length > 5 ? text.substring(0, 5) : text;
 }
 
+const HORA = /^(\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?$/;
+
+/** A time of day the service may send: H:MM or HH:MM, optionally with seconds and a fraction, within the day. */
+export function horaValida(text: string): boolean {
+  const m = HORA.exec(text);
+  return m !== null && Number(m[1]) < 24 && Number(m[2]) < 60 && (m[3] === undefined || Number(m[3]) < 60);
+}
+
+const DATA_ISO = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+const DATA_BR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+
+/**
+ * A day that exists on the calendar, as yyyy-mm-dd or dd/mm/yyyy, optionally
+ * followed by a blank and a time of day. The date reader rolls impossible
+ * days over (31/02 becomes 03/03), which suits date arithmetic but not what
+ * the service sends: such a text is refused here instead.
+ */
+export function dataValida(text: string): boolean {
+  const espaco = text.indexOf(" ");
+  const dia = espaco < 0 ? text : text.slice(0, espaco);
+  const resto = espaco < 0 ? "" : text.slice(espaco + 1).trim();
+  if (resto !== "" && !horaValida(resto)) return false;
+  const iso = DATA_ISO.exec(dia);
+  const br = iso ? null : DATA_BR.exec(dia);
+  if (!iso && !br) return false;
+  const [y, m, d] = iso ? [iso[1], iso[2], iso[3]].map(Number) : [br![3], br![2], br![1]].map(Number);
+  if (y < 1 || m < 1 || m > 12 || d < 1) return false;
+  const ultimo = new Date(0);
+  ultimo.setUTCFullYear(y, m, 0);
+  return d <= ultimo.getUTCDate();
+}
+
+/**
+ * Beyond this, an amount's cents are no longer exact integers and sums of
+ * them can overflow to infinity; no charge comes near it.
+ */
+export const VALOR_MAXIMO = Math.floor(Number.MAX_SAFE_INTEGER / 100);
+
 /** Reads the keys of one service object, failing with a text that names the record and the key. */
 export class LeitorJson {
   readonly map: JsonMap;
@@ -139,21 +177,36 @@ export class LeitorJson {
   }
 
   /**
-   * Runs a date conversion of the key's text, so that a malformed date names
-   * the key instead of surfacing as a bare format error.
+   * Runs a date conversion of the key's text once the text is known to name a
+   * real day, so that a malformed or impossible date names the key instead of
+   * being shown as another day.
    */
   data(key: string, text: string, converter: (t: string) => Date): Date {
-    let d: Date;
-    try {
-      d = converter(text);
-    } catch {
-      d = new Date(NaN);
+    let d = new Date(NaN);
+    if (dataValida(text)) {
+      try {
+        d = converter(text);
+      } catch {
+        // Reported below with the key.
+      }
     }
-    // A date beyond the calendar's range would break every later formatting.
     if (Number.isNaN(d.getTime())) {
       throw new Error(`Dados de ${this.registro} ilegíveis: "${key}" não é uma data válida ("${text}").`);
     }
     return d;
+  }
+
+  /**
+   * A time of day (the empty text for none), cut to five characters. Later
+   * reads compare these times, so one that is no time of day is refused here,
+   * before it is stored.
+   */
+  hora(key: string): string {
+    const t = this.text(key);
+    if (t !== "" && !horaValida(t)) {
+      throw new Error(`Dados de ${this.registro} ilegíveis: "${key}" não é um horário válido ("${t}").`);
+    }
+    return cortarHora(t);
   }
 
   /** A date that may be left out: a missing key, null and the empty text give null; any other text goes through `data`. */
