@@ -10,6 +10,7 @@ import { navigation, type RouteArgs, type RouteBinding } from "../app/navigation
 import { registry } from "../app/registry";
 import { snackbarHost } from "../componentes/avisos";
 import { CompromissoModel } from "../data/models";
+import { MSG_SYNC_FALHOU } from "../data/repository/aluno_repository";
 import { login } from "../data/repository/authenticate_repository";
 import { md5Hex } from "~/util/md5";
 import { SessionService } from "../services/session_service";
@@ -331,7 +332,8 @@ describe("refresh failures", () => {
     raw.close();
 
     await atualizar(c);
-    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: "Ocorreu um erro inesperado. Tente novamente mais tarde" });
+    // The refresh could not store the charges; the reading of them then fails too (its message comes next).
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_SYNC_FALHOU });
     expect(c.fase?.descricao).toBe("Exame prático");
     expect(c.financeiro).toBe(financeiro);
     expect(c.temFinanceiroEmAberto).toBe(true);
@@ -349,14 +351,32 @@ describe("refresh failures", () => {
     expect(c.compromissos.length).toBeGreaterThan(0);
   });
 
-  it("a failed download leaves the database and the home as they were", async () => {
+  it("a failed download leaves the database, the home and the last update as they were, and says so", async () => {
     const aluno = await entrar("progresso");
     const c = await homeAtualizada({ sync: true, aluno });
     navigation.back();
     const compromissos = c.compromissos.map((x) => x.idReg);
+    const ultima = c.dataAtualizacao;
     server.demo.faults.status("/RetornaTudoAluno", 500);
+    await vi.advanceTimersByTimeAsync(60_000);
     await atualizar(c);
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_SYNC_FALHOU });
     expect(c.compromissos.map((x) => x.idReg)).toEqual(compromissos);
+    expect(c.dataAtualizacao).toEqual(ultima);
+  });
+
+  it("an unreadable charge is left out and the student told; the other charges are current", async () => {
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    navigation.back();
+    const st = server.demo.student("progresso");
+    // The first charge was settled meanwhile; the second arrives unreadable.
+    st.cobrancas[0] = { ...st.cobrancas[0], DATA_BAIXA: "01/06/2026" };
+    server.demo.faults.wrongType("/RetornaCobrancasAluno", "cobrancas.1.VALOR", "NaN");
+    await atualizar(c);
+    expect(snackbarHost.atual).toMatchObject({ kind: "alerta", message: "Parte dos dados recebidos não pôde ser lida e não está sendo exibida (cobranças)." });
+    expect(c.financeiro.map((f) => f.historico).sort()).toEqual(st.cobrancas.filter((_, i) => i !== 1).map((x) => String(x.HISTORICO)).sort());
+    expect(c.financeiro.find((f) => f.historico === st.cobrancas[0].HISTORICO)?.dataFechamento).not.toBeNull();
   });
 
   it("dispose releases the timers and nothing arriving later is applied", async () => {

@@ -562,8 +562,10 @@ export class HomeController {
     if (this.disposed) return;
     if (this.veioDoLogin || this.baixarNaProxima) {
       this.baixarNaProxima = false;
-      await repo.syncAlls(this.codigo);
+      const { completa, mensagem } = await repo.syncAlls(this.codigo);
       if (this.disposed) return;
+      // What could not be fetched or read is said; the stored rest is still shown below.
+      if (mensagem !== "") (completa ? this.deps.avisos.snackBarAlertaFixa : this.deps.avisos.snackBarErroFixa)(mensagem);
     }
     runInAction(() => (this.novidades = []));
 
