@@ -1,4 +1,4 @@
-/** Fault switches of the demo back office: delays, status codes, non-JSON bodies, wrong types, dropped connections. */
+/** Fault switches of the demo back office: delays, status codes, non-JSON bodies, wrong types, dropped connections, replaced documents. */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { erro, sendJson, sleep } from "./http";
 import type { Json, JsonObject } from "./seed";
@@ -11,6 +11,8 @@ export interface Faults {
   notJson(route: string, times?: number): void;
   wrongType(route: string, keyPath: string, value: unknown, times?: number): void;
   drop(route: string, times?: number): void;
+  /** Answers with these bytes as a PDF download (for "/arquivos": a document that is not what it claims). */
+  pdf(route: string, bytes: Uint8Array, times?: number): void;
   clear(): void;
 }
 
@@ -19,6 +21,7 @@ interface FaultSet {
   status?: { code: number; left: number };
   notJson?: { left: number };
   drop?: { left: number };
+  pdf?: { bytes: Uint8Array; left: number };
   wrongType: { keyPath: string; value: Json; left: number }[];
 }
 
@@ -71,6 +74,7 @@ export function createFaults(routes: readonly string[], expireAllSessions: () =>
     notJson: (route, times = Infinity) => void (faultSet(route).notJson = { left: times }),
     wrongType: (route, keyPath, value, times = Infinity) => void faultSet(route).wrongType.push({ keyPath, value: value as Json, left: times }),
     drop: (route, times = Infinity) => void (faultSet(route).drop = { left: times }),
+    pdf: (route, bytes, times = Infinity) => void (faultSet(route).pdf = { bytes, left: times }),
     clear: () => faults.clear(),
   };
   return {
@@ -91,6 +95,11 @@ export function createFaults(routes: readonly string[], expireAllSessions: () =>
         }
         if (consome(f.status)) {
           sendJson(res, f.status.code, erro(`Falha simulada (${f.status.code}).`));
+          return true;
+        }
+        if (consome(f.pdf)) {
+          res.writeHead(200, { "content-type": "application/pdf", "content-length": f.pdf.bytes.length, "cache-control": "no-store" });
+          res.end(Buffer.from(f.pdf.bytes));
           return true;
         }
         if (consome(f.notJson)) {

@@ -717,7 +717,8 @@ describe("LADV documents", () => {
     await c.loadLadvs();
     const [um, salvo] = [c.pdfLadv1, plataforma.files.files.get("/memoria/documentos/ladv_1.pdf")];
 
-    for (const texto of ["%%% não é base64", btoa("<html>erro</html>")]) {
+    // The last one begins like a PDF but does not open.
+    for (const texto of ["%%% não é base64", btoa("<html>erro</html>"), btoa("%PDF-1.7\n" + "lixo ".repeat(300) + "\n%%EOF")]) {
       snackbarHost.clear();
       server.demo.faults.wrongType("/RetornaLadvs", "ladv1", texto);
       expect(await c.loadLadvs()).toBe(true);

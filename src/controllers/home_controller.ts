@@ -53,6 +53,7 @@ import { SessionService } from "../services/session_service";
 import { gerarAgendaIcs, textoForaDaAgenda, type AgendaIcs } from "../util/calendario_ics";
 import { agora, hoje } from "../util/clock";
 import { TextoEditavel } from "../util/formulario";
+import { abreComoPdf } from "../util/pdf_abre";
 import {
   creatFileAndGetPath,
   creatTempFileAndGetPath,
@@ -838,7 +839,8 @@ export class HomeController {
       if (typeof texto === "string" && texto !== "") {
         try {
           const b = base64ToBytes(texto);
-          if (!pareceComPdf(b)) throw new Error(`LADV ${n}: o texto recebido não é um PDF`);
+          // Only a document that opens may replace the copy an earlier download saved.
+          if (!pareceComPdf(b) || !(await abreComoPdf(this.deps.pdf, b))) throw new Error(`LADV ${n}: o texto recebido não é um PDF`);
           bytes = b;
         } catch (e) {
           reportError(e);
