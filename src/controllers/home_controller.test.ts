@@ -370,13 +370,15 @@ describe("refresh failures", () => {
     const c = await homeAtualizada({ sync: true, aluno });
     navigation.back();
     const st = server.demo.student("progresso");
-    // The first charge was settled meanwhile; the second arrives unreadable.
-    st.cobrancas[0] = { ...st.cobrancas[0], DATA_BAIXA: "01/06/2026" };
+    // An overdue charge was settled meanwhile; another arrives unreadable.
+    const atrasada = st.cobrancas.findIndex((x) => x.DATA_BAIXA === "");
+    expect(c.financeiro.find((f) => f.historico === st.cobrancas[atrasada].HISTORICO)?.dataFechamento).toBeNull();
+    st.cobrancas[atrasada] = { ...st.cobrancas[atrasada], DATA_BAIXA: st.cobrancas[atrasada].DATA_VENCIMENTO };
     server.demo.faults.wrongType("/RetornaCobrancasAluno", "cobrancas.1.VALOR", "NaN");
     await atualizar(c);
     expect(snackbarHost.atual).toMatchObject({ kind: "alerta", message: "Parte dos dados recebidos não pôde ser lida e não está sendo exibida (cobranças)." });
     expect(c.financeiro.map((f) => f.historico).sort()).toEqual(st.cobrancas.filter((_, i) => i !== 1).map((x) => String(x.HISTORICO)).sort());
-    expect(c.financeiro.find((f) => f.historico === st.cobrancas[0].HISTORICO)?.dataFechamento).not.toBeNull();
+    expect(c.financeiro.find((f) => f.historico === st.cobrancas[atrasada].HISTORICO)?.dataFechamento).not.toBeNull();
   });
 
   it("dispose releases the timers and nothing arriving later is applied", async () => {

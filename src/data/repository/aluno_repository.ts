@@ -166,13 +166,12 @@ class Relato {
   readonly ilegiveis = new Set<Parte>();
   readonly naoAtualizadas = new Set<Parte>();
 
-  /** Reads one record; one that cannot be read is reported (and sent to the crash report) instead. */
+  /** Reads one record; one that cannot be read is reported instead. */
   ler<T>(parte: Parte, item: unknown, ler: (v: unknown) => T): T | null {
     try {
       return ler(item);
     } catch (e) {
-      this.ilegiveis.add(parte);
-      reportError(e);
+      this.ilegivel(parte, e);
       return null;
     }
   }
@@ -181,9 +180,7 @@ class Relato {
   lista<T>(parte: Parte, resposta: JsonMap, chave: string, ler: (v: unknown) => T): T[] {
     const v = resposta[chave];
     if (!Array.isArray(v)) {
-      this.ler(parte, v, () => {
-        throw ilegivel(chave, "uma lista", v);
-      });
+      this.ilegivel(parte, ilegivel(chave, "uma lista", v));
       return [];
     }
     const out: T[] = [];
@@ -192,6 +189,12 @@ class Relato {
       if (r !== null) out.push(r);
     }
     return out;
+  }
+
+  /** The first failure of each part goes to the crash report: it tells what the service sent wrong. */
+  private ilegivel(parte: Parte, e: unknown): void {
+    if (!this.ilegiveis.has(parte)) reportError(e);
+    this.ilegiveis.add(parte);
   }
 
   /** A later call of the refresh; one that fails leaves its table as it was and is reported. */
