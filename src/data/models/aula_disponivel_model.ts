@@ -1,4 +1,3 @@
-import { txtToDate } from "../../util/tools";
 import { LeitorJson } from "./leitura_json";
 
 export interface AulaDisponivelFields {
@@ -38,7 +37,7 @@ export class AulaDisponivelModel {
     const r = new LeitorJson(map, "aula disponível");
     return new AulaDisponivelModel({
       codigo: r.int("codigo"),
-      data: r.dataOuNula("data", txtToDate),
+      data: r.dataOuNula("data"),
       horaIni: r.hora("horaIni"),
       horaFim: r.hora("horaFim"),
       numAulas: r.int("numAulas"),

@@ -1,4 +1,3 @@
-import { txtToDate } from "../../util/tools";
 import { isoOuNulo, LeitorJson } from "./leitura_json";
 
 export interface AulaTeoricaFields {
@@ -43,7 +42,7 @@ export class AulaTeoricaModel {
     const r = new LeitorJson(map, "aula teórica");
     return new AulaTeoricaModel({
       idAluno: r.int("CODALUNO"),
-      data: r.dataOuNula("DATA", txtToDate),
+      data: r.dataOuNula("DATA"),
       horaini: r.hora("HORAINI"),
       horafim: r.hora("HORAFIM"),
       turmaNome: r.text("TURMA"),

@@ -1,5 +1,4 @@
 import { iconCircle } from "~/componentes/icones_base";
-import { txtToDate } from "../../util/tools";
 import { isoOuNulo, LeitorJson, parseDecimalInt } from "./leitura_json";
 
 /**
@@ -177,7 +176,7 @@ export class CompromissoModel {
     const idAluno = toInt("CODALUNO");
     const idInstrutor = toInt("CODINSTRUTOR");
     const idVeiculo = toInt("CODVEICULO");
-    const data = r.data("DATA", r.text("DATA", "01/01/1000"), txtToDate);
+    const data = r.data("DATA", r.text("DATA", "01/01/1000"));
     return new CompromissoModel({
       id: 0,
       idReg,

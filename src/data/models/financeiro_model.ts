@@ -1,4 +1,3 @@
-import { txtToDate } from "../../util/tools";
 import { isoOuNulo, LeitorJson, parseDecimalReal, VALOR_MAXIMO } from "./leitura_json";
 
 export interface FinanceiroFields {
@@ -28,8 +27,8 @@ export class FinanceiroModel {
   static fromJson(map: unknown): FinanceiroModel {
     const r = new LeitorJson(map, "cobrança");
     return new FinanceiroModel({
-      dataVencimento: r.dataOuNula("DATA_VENCIMENTO", txtToDate),
-      dataFechamento: r.dataOuNula("DATA_BAIXA", txtToDate),
+      dataVencimento: r.dataOuNula("DATA_VENCIMENTO"),
+      dataFechamento: r.dataOuNula("DATA_BAIXA"),
       valor: lerValor(r),
       historico: r.textObrigatorio("HISTORICO"),
     });
