@@ -134,9 +134,9 @@ export async function runSyncBench(options: BenchOptions = {}): Promise<SyncBenc
       http.bodies = [];
       dbClock.ms = 0;
       const t0 = performance.now();
-      const ok = await syncAlls(codigo, { api, db, lembretes });
+      const r = await syncAlls(codigo, { api, db, lembretes });
       const total = performance.now() - t0;
-      if (!ok) throw new Error("syncAlls falhou");
+      if (!r.completa || r.mensagem !== "") throw new Error(`syncAlls falhou: ${r.mensagem}`);
       await lembretes.ocioso();
 
       // The same bodies, parsed bare.

@@ -1,7 +1,8 @@
 /**
  * Fault switches of the demo back office: delays, status codes, non-JSON
- * bodies, wrong types, dropped connections, and answers lost or late after
- * the route has done its work (a booking committed whose answer never arrives).
+ * bodies, wrong types, dropped connections, answers lost or late after the
+ * route has done its work (a booking committed whose answer never arrives),
+ * and replaced documents.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { erro, sendJson, sleep } from "./http";
@@ -19,6 +20,8 @@ export interface Faults {
   dropAnswer(route: string, times?: number): void;
   /** The route runs (and commits), then the answer waits `ms` before it is sent. */
   delayAnswer(route: string, ms: number, times?: number): void;
+  /** Answers with these bytes as a PDF download (for "/arquivos": a document that is not what it claims). */
+  pdf(route: string, bytes: Uint8Array, times?: number): void;
   clear(): void;
 }
 
@@ -29,6 +32,7 @@ interface FaultSet {
   drop?: { left: number };
   dropAnswer?: { left: number };
   delayAnswer?: { ms: number; left: number };
+  pdf?: { bytes: Uint8Array; left: number };
   wrongType: { keyPath: string; value: Json; left: number }[];
 }
 
@@ -85,6 +89,7 @@ export function createFaults(routes: readonly string[], expireAllSessions: () =>
     drop: (route, times = Infinity) => void (faultSet(route).drop = { left: times }),
     dropAnswer: (route, times = Infinity) => void (faultSet(route).dropAnswer = { left: times }),
     delayAnswer: (route, ms, times = Infinity) => void (faultSet(route).delayAnswer = { ms, left: times }),
+    pdf: (route, bytes, times = Infinity) => void (faultSet(route).pdf = { bytes, left: times }),
     clear: () => faults.clear(),
   };
   return {
@@ -105,6 +110,11 @@ export function createFaults(routes: readonly string[], expireAllSessions: () =>
         }
         if (consome(f.status)) {
           sendJson(res, f.status.code, erro(`Falha simulada (${f.status.code}).`));
+          return true;
+        }
+        if (consome(f.pdf)) {
+          res.writeHead(200, { "content-type": "application/pdf", "content-length": f.pdf.bytes.length, "cache-control": "no-store" });
+          res.end(Buffer.from(f.pdf.bytes));
           return true;
         }
         if (consome(f.notJson)) {

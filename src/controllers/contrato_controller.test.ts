@@ -83,6 +83,21 @@ describe("loading the contract", () => {
     expect(snackbarHost.atual).toMatchObject({ kind: "titulo", title: "Erro ao abrir Contrato" });
   });
 
+  it("a download that begins like a PDF but does not open is neither shown nor saved over the good copy", async () => {
+    const primeiro = await abrir("contrato");
+    await ate(() => primeiro.c.arquivoPDF !== "");
+    const salvo = await plataforma.files.read(primeiro.c.arquivoPDF);
+    primeiro.c.voltar();
+
+    server.demo.faults.pdf("/arquivos", new TextEncoder().encode("%PDF-1.7\n" + "lixo ".repeat(300) + "\n%%EOF"));
+    const { c } = await abrir("contrato");
+    await ate(() => snackbarHost.atual !== null);
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_CONTRATO_INDISPONIVEL });
+    expect(c.arquivoPDF).toBe("");
+    expect(c.bytesPDF).toBeNull();
+    expect(await plataforma.files.read(primeiro.c.arquivoPDF)).toEqual(salvo);
+  });
+
   it("a failed download keeps the loader, says so, and VOLTAR answers false", async () => {
     server.demo.faults.status("/arquivos", 404);
     const { c, resultado } = await abrir("contrato");

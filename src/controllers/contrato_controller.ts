@@ -10,6 +10,7 @@ import type { PdfPlatform } from "~/platform/pdf/contract";
 import { reportError } from "~/services/crash";
 import { FirebaseService } from "~/services/firebase_service";
 import { esperar } from "~/util/clock";
+import { abreComoPdf } from "~/util/pdf_abre";
 import { tirarFoco } from "~/util/formulario";
 import { Timeline, tween } from "~/util/timeline";
 import { creatFileAndGetPath, launchURL } from "~/util/tools";
@@ -105,6 +106,9 @@ export class ContratoController {
     const endereco = String(resposta.contrato ?? "").replace(/\\/g, "/");
     try {
       const bytes = await this.deps.getPDF(endereco);
+      if (this.disposed) return;
+      // A download that does not open must not replace the contract saved by an earlier one.
+      if (!(await abreComoPdf(this.deps.pdf, bytes))) throw new Error("O contrato recebido não abre como PDF.");
       if (this.disposed) return;
       const caminho = await this.deps.creatFileAndGetPath(bytes, "contrato.pdf");
       if (this.disposed || caminho === "") return;

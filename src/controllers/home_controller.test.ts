@@ -10,6 +10,7 @@ import { navigation, type RouteArgs, type RouteBinding } from "../app/navigation
 import { registry } from "../app/registry";
 import { snackbarHost } from "../componentes/avisos";
 import { CompromissoModel } from "../data/models";
+import { MSG_SYNC_FALHOU } from "../data/repository/aluno_repository";
 import { login } from "../data/repository/authenticate_repository";
 import { md5Hex } from "~/util/md5";
 import { NotificacoesService } from "../services/notificacoes_service";
@@ -347,7 +348,8 @@ describe("refresh failures", () => {
     raw.close();
 
     await atualizar(c);
-    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: "Ocorreu um erro inesperado. Tente novamente mais tarde" });
+    // The refresh could not store the charges; the reading of them then fails too (its message comes next).
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_SYNC_FALHOU });
     expect(c.fase?.descricao).toBe("Exame prático");
     expect(c.financeiro).toBe(financeiro);
     expect(c.temFinanceiroEmAberto).toBe(true);
@@ -365,14 +367,34 @@ describe("refresh failures", () => {
     expect(c.compromissos.length).toBeGreaterThan(0);
   });
 
-  it("a failed download leaves the database and the home as they were", async () => {
+  it("a failed download leaves the database, the home and the last update as they were, and says so", async () => {
     const aluno = await entrar("progresso");
     const c = await homeAtualizada({ sync: true, aluno });
     navigation.back();
     const compromissos = c.compromissos.map((x) => x.idReg);
+    const ultima = c.dataAtualizacao;
     server.demo.faults.status("/RetornaTudoAluno", 500);
+    await vi.advanceTimersByTimeAsync(60_000);
     await atualizar(c);
+    expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_SYNC_FALHOU });
     expect(c.compromissos.map((x) => x.idReg)).toEqual(compromissos);
+    expect(c.dataAtualizacao).toEqual(ultima);
+  });
+
+  it("an unreadable charge is left out and the student told; the other charges are current", async () => {
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    navigation.back();
+    const st = server.demo.student("progresso");
+    // An overdue charge was settled meanwhile; another arrives unreadable.
+    const atrasada = st.cobrancas.findIndex((x) => x.DATA_BAIXA === "");
+    expect(c.financeiro.find((f) => f.historico === st.cobrancas[atrasada].HISTORICO)?.dataFechamento).toBeNull();
+    st.cobrancas[atrasada] = { ...st.cobrancas[atrasada], DATA_BAIXA: st.cobrancas[atrasada].DATA_VENCIMENTO };
+    server.demo.faults.wrongType("/RetornaCobrancasAluno", "cobrancas.1.VALOR", "NaN");
+    await atualizar(c);
+    expect(snackbarHost.atual).toMatchObject({ kind: "alerta", message: "Parte dos dados recebidos não pôde ser lida e não está sendo exibida (cobranças)." });
+    expect(c.financeiro.map((f) => f.historico).sort()).toEqual(st.cobrancas.filter((_, i) => i !== 1).map((x) => String(x.HISTORICO)).sort());
+    expect(c.financeiro.find((f) => f.historico === st.cobrancas[atrasada].HISTORICO)?.dataFechamento).not.toBeNull();
   });
 
   it("dispose releases the timers and nothing arriving later is applied", async () => {
@@ -827,7 +849,8 @@ describe("LADV documents", () => {
     await c.loadLadvs();
     const [um, salvo] = [c.pdfLadv1, plataforma.files.files.get("/memoria/documentos/ladv_1.pdf")];
 
-    for (const texto of ["%%% não é base64", btoa("<html>erro</html>")]) {
+    // The last one begins like a PDF but does not open.
+    for (const texto of ["%%% não é base64", btoa("<html>erro</html>"), btoa("%PDF-1.7\n" + "lixo ".repeat(300) + "\n%%EOF")]) {
       snackbarHost.clear();
       server.demo.faults.wrongType("/RetornaLadvs", "ladv1", texto);
       expect(await c.loadLadvs()).toBe(true);

@@ -53,6 +53,7 @@ import { SessionService } from "../services/session_service";
 import { gerarAgendaIcs, textoForaDaAgenda, type AgendaIcs } from "../util/calendario_ics";
 import { agora, hoje } from "../util/clock";
 import { TextoEditavel } from "../util/formulario";
+import { abreComoPdf } from "../util/pdf_abre";
 import {
   creatFileAndGetPath,
   creatTempFileAndGetPath,
@@ -555,7 +556,7 @@ export class HomeController {
    * be read (or the home was left meanwhile).
    */
   async agendaDoServico(): Promise<readonly CompromissoModel[] | null> {
-    if (!(await this.syncAgendaDoServico()) || this.disposed) return null;
+    if (!(await this.atualizar(true, true)) || this.disposed) return null;
     try {
       return await this.deps.repo.getCompromissos(this.codigo);
     } catch (e) {
@@ -564,8 +565,12 @@ export class HomeController {
     }
   }
 
-  /** The refresh; true when it downloaded from the service to the end. */
-  private async atualizar(doServico: boolean): Promise<boolean> {
+  /**
+   * The refresh; true when the agenda came from the service and was read.
+   * `calado`: the caller tells the outcome (a booking or cancel checked
+   * against the service), so what the download missed is not said twice.
+   */
+  private async atualizar(doServico: boolean, calado = false): Promise<boolean> {
     if (this.disposed) return false;
     this.barsState = BarsState.atualizando;
     let baixou = false;
@@ -575,8 +580,11 @@ export class HomeController {
       await this.deps.cacheLocalPronto();
       if (this.disposed) return false;
       if (this.veioDoLogin || doServico) {
-        baixou = await this.deps.repo.syncAlls(this.codigo);
+        const { completa, agendaLida, mensagem } = await this.deps.repo.syncAlls(this.codigo);
         if (this.disposed) return false;
+        // What could not be fetched or read is said; the stored rest is still shown below.
+        if (mensagem !== "" && !calado) (completa ? this.deps.avisos.snackBarAlertaFixa : this.deps.avisos.snackBarErroFixa)(mensagem);
+        baixou = agendaLida;
       }
       await this.recarregar();
     } catch (e) {
@@ -887,7 +895,8 @@ export class HomeController {
       if (typeof texto === "string" && texto !== "") {
         try {
           const b = base64ToBytes(texto);
-          if (!pareceComPdf(b)) throw new Error(`LADV ${n}: o texto recebido não é um PDF`);
+          // Only a document that opens may replace the copy an earlier download saved.
+          if (!pareceComPdf(b) || !(await abreComoPdf(this.deps.pdf, b))) throw new Error(`LADV ${n}: o texto recebido não é um PDF`);
           bytes = b;
         } catch (e) {
           reportError(e);

@@ -10,6 +10,7 @@ import { FetchHttp } from "../../src/platform/http/web";
 import { tempSqliteDriver } from "../../src/platform/sqlite/node";
 import { RecordingNotifications } from "./recording_notifications";
 import { MemoryFileStore, RecordingLinks } from "./memory_links_files";
+import { NodePdf } from "./pdf_node";
 
 export { RecordingNotifications } from "./recording_notifications";
 export { MemoryFileStore, RecordingLinks } from "./memory_links_files";
@@ -105,8 +106,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): MemoryPlatfor
     storeReview: { openStorePage: async () => undefined },
     http: new FetchHttp(),
     notifications: new RecordingNotifications(),
-    // Drawing needs a canvas: PDF views are tested in the browser.
-    pdf: { open: () => { throw new Error("Sem visualizador de PDF nos testes em Node"); } },
+    pdf: new NodePdf(),
     share: new RecordingShare(files),
     imageCache: {
       load: (url: string) => (imagens ??= new FileImageCache(p!.http, p!.files)).load(url),

@@ -1,5 +1,4 @@
-import { txtToDate } from "../../util/tools";
-import { cortarHora, LeitorJson } from "./leitura_json";
+import { LeitorJson } from "./leitura_json";
 
 export interface AulaDisponivelFields {
   codigo: number;
@@ -38,9 +37,9 @@ export class AulaDisponivelModel {
     const r = new LeitorJson(map, "aula disponível");
     return new AulaDisponivelModel({
       codigo: r.int("codigo"),
-      data: r.dataOuNula("data", txtToDate),
-      horaIni: cortarHora(r.text("horaIni")),
-      horaFim: cortarHora(r.text("horaFim")),
+      data: r.dataOuNula("data"),
+      horaIni: r.hora("horaIni"),
+      horaFim: r.hora("horaFim"),
       numAulas: r.int("numAulas"),
       veiculo: r.text("veiculo"),
       instrutor: r.text("instrutor"),

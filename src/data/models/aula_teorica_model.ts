@@ -1,5 +1,4 @@
-import { txtToDate } from "../../util/tools";
-import { cortarHora, isoOuNulo, LeitorJson } from "./leitura_json";
+import { isoOuNulo, LeitorJson } from "./leitura_json";
 
 export interface AulaTeoricaFields {
   idAluno: number;
@@ -43,9 +42,9 @@ export class AulaTeoricaModel {
     const r = new LeitorJson(map, "aula teórica");
     return new AulaTeoricaModel({
       idAluno: r.int("CODALUNO"),
-      data: r.dataOuNula("DATA", txtToDate),
-      horaini: cortarHora(r.text("HORAINI")),
-      horafim: cortarHora(r.text("HORAFIM")),
+      data: r.dataOuNula("DATA"),
+      horaini: r.hora("HORAINI"),
+      horafim: r.hora("HORAFIM"),
       turmaNome: r.text("TURMA"),
       cursoNome: r.text("CURSO"),
       materiaNome: r.text("MATERIA"),

@@ -1,6 +1,5 @@
 import { iconCircle } from "~/componentes/icones_base";
-import { txtToDate } from "../../util/tools";
-import { cortarHora, isoOuNulo, LeitorJson, parseDecimalInt } from "./leitura_json";
+import { isoOuNulo, LeitorJson, parseDecimalInt } from "./leitura_json";
 
 /**
  * An appointment icon: a code point of the app's icon font, or (for an
@@ -168,16 +167,16 @@ export class CompromissoModel {
       categ = "EXP";
       endereco = r.text("LOCALEXAME");
     }
-    const horaini = cortarHora(r.text("HORAINI"));
-    const horafim = cortarHora(r.text("HORAFIM"));
-    let hora = r.text("HORA").substring(0, 5);
+    const horaini = r.hora("HORAINI");
+    const horafim = r.hora("HORAFIM");
+    let hora = r.hora("HORA");
     if (hora === "00:00") hora = "";
     const toInt = (key: string) => CompromissoModel.toInt(r.valor(key));
     const idReg = toInt("CODIGO");
     const idAluno = toInt("CODALUNO");
     const idInstrutor = toInt("CODINSTRUTOR");
     const idVeiculo = toInt("CODVEICULO");
-    const data = r.data("DATA", r.text("DATA", "01/01/1000"), txtToDate);
+    const data = r.data("DATA", r.text("DATA", "01/01/1000"));
     return new CompromissoModel({
       id: 0,
       idReg,

@@ -1,5 +1,4 @@
-import { txtToDate } from "../../util/tools";
-import { isoOuNulo, LeitorJson, parseDecimalReal } from "./leitura_json";
+import { isoOuNulo, LeitorJson, parseDecimalReal, VALOR_MAXIMO } from "./leitura_json";
 
 export interface FinanceiroFields {
   dataVencimento: Date | null;
@@ -28,8 +27,8 @@ export class FinanceiroModel {
   static fromJson(map: unknown): FinanceiroModel {
     const r = new LeitorJson(map, "cobrança");
     return new FinanceiroModel({
-      dataVencimento: r.dataOuNula("DATA_VENCIMENTO", txtToDate),
-      dataFechamento: r.dataOuNula("DATA_BAIXA", txtToDate),
+      dataVencimento: r.dataOuNula("DATA_VENCIMENTO"),
+      dataFechamento: r.dataOuNula("DATA_BAIXA"),
       valor: lerValor(r),
       historico: r.textObrigatorio("HISTORICO"),
     });
@@ -45,14 +44,20 @@ export class FinanceiroModel {
   }
 }
 
-/** The amount comes as a number (150.5) or as a text with a decimal point ("150.50"). */
+/**
+ * The amount comes as a number (150.5) or as a text with a decimal point
+ * ("150.50"). A charge is owed to the school: a negative amount, or one too
+ * large to add up, is refused rather than shown.
+ */
 function lerValor(r: LeitorJson): number {
   const v = r.map["VALOR"];
-  if (typeof v === "number" && Number.isFinite(v)) return v;
-  if (typeof v === "string") {
-    const n = parseDecimalReal(v);
-    if (n !== null) return n;
-    throw new Error(`Dados de ${r.registro} ilegíveis: "VALOR" deveria conter um número, mas contém "${v}".`);
+  let n: number | null = null;
+  if (typeof v === "number") n = Number.isFinite(v) ? v : null;
+  else if (typeof v === "string") n = parseDecimalReal(v);
+  else r.falha("VALOR", "um número", v);
+  if (n === null || n < 0 || n > VALOR_MAXIMO) {
+    throw new Error(`Dados de ${r.registro} ilegíveis: "VALOR" deveria conter um valor de 0 a ${VALOR_MAXIMO}, mas contém "${String(v)}".`);
   }
-  return r.falha("VALOR", "um número", v);
+  // -0 would show as "-0,00".
+  return n === 0 ? 0 : n;
 }

@@ -58,6 +58,89 @@ export function cortarHora(text: string): string {
   return text.length > 5 ? text.substring(0, 5) : text;
 }
 
+/** The digits of `t` from `de` up to `ate` as a number, or -1 when one is not a digit (or there are none). */
+function digitos(t: string, de: number, ate: number): number {
+  if (ate <= de) return -1;
+  let v = 0;
+  for (let i = de; i < ate; i++) {
+    const c = t.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
+/**
+ * A time of day the service may send: H:MM or HH:MM, optionally with seconds
+ * and a fraction (08:00:00.000), within the day; `de` is where it starts in
+ * `t`. Read by position: a refresh checks thousands of them.
+ */
+export function horaValida(t: string, de = 0): boolean {
+  const p = t.indexOf(":", de) - de;
+  if (p !== 1 && p !== 2) return false;
+  const h = digitos(t, de, de + p);
+  const m = digitos(t, de + p + 1, de + p + 3);
+  if (h < 0 || h > 23 || m < 0 || m > 59) return false;
+  const fim = de + p + 3;
+  if (t.length === fim) return true;
+  if (t.charCodeAt(fim) !== 58) return false;
+  const s = digitos(t, fim + 1, fim + 3);
+  if (s < 0 || s > 59) return false;
+  if (t.length === fim + 3) return true;
+  return t.charCodeAt(fim + 3) === 46 && t.length <= fim + 10 && digitos(t, fim + 4, t.length) >= 0;
+}
+
+const DIAS_NO_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * A date text of the service as midnight UTC of its day, or null when the
+ * text names no day that exists: yyyy-mm-dd or dd/mm/yyyy (days and months
+ * of one or two digits), optionally followed by a blank and a time of day,
+ * which is dropped. The app's general date reader rolls impossible days over
+ * (31/02 becomes 03/03), which suits date arithmetic but not what the service
+ * sends: such a text is refused here instead. For a real day both readers
+ * give the same date.
+ */
+export function dataDoServico(text: string): Date | null {
+  const espaco = text.indexOf(" ");
+  const n = espaco < 0 ? text.length : espaco;
+  // After the blank: nothing but blanks, or a time of day.
+  if (espaco >= 0 && text.trimEnd().length > espaco && !horaValida(text, espaco + 1)) return null;
+  let y: number, m: number, d: number;
+  // The two usual shapes by position (a refresh reads thousands); the rest by splitting.
+  if (n === 10 && text.charCodeAt(4) === 45 && text.charCodeAt(7) === 45) {
+    y = digitos(text, 0, 4);
+    m = digitos(text, 5, 7);
+    d = digitos(text, 8, 10);
+  } else if (n === 10 && text.charCodeAt(2) === 47 && text.charCodeAt(5) === 47) {
+    y = digitos(text, 6, 10);
+    m = digitos(text, 3, 5);
+    d = digitos(text, 0, 2);
+  } else {
+    const dia = text.slice(0, n);
+    const iso = dia.charCodeAt(4) === 45;
+    const partes = dia.split(iso ? "-" : "/");
+    if (partes.length !== 3) return null;
+    const [ano, mes, dd] = iso ? partes : [partes[2], partes[1], partes[0]];
+    if (ano.length !== 4 || mes.length > 2 || dd.length > 2) return null;
+    [y, m, d] = [digitos(ano, 0, 4), digitos(mes, 0, mes.length), digitos(dd, 0, dd.length)];
+  }
+  if (y < 1 || m < 1 || m > 12 || d < 1) return null;
+  const bissexto = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  if (d > (m === 2 && bissexto ? 29 : DIAS_NO_MES[m - 1])) return null;
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
+  if (y >= 100) return new Date(Date.UTC(y, m - 1, d));
+  const r = new Date(0);
+  r.setUTCFullYear(y, m - 1, d);
+  return r;
+}
+
+/**
+ * Beyond this, an amount's cents are no longer exact integers and sums of
+ * them can overflow to infinity; no charge comes near it.
+ */
+export const VALOR_MAXIMO = Math.floor(Number.MAX_SAFE_INTEGER / 100);
+
 /** Reads the keys of one service object, failing with a text that names the record and the key. */
 export class LeitorJson {
   readonly map: JsonMap;
@@ -138,28 +221,30 @@ export class LeitorJson {
     return n;
   }
 
-  /**
-   * Runs a date conversion of the key's text, so that a malformed date names
-   * the key instead of surfacing as a bare format error.
-   */
-  data(key: string, text: string, converter: (t: string) => Date): Date {
-    let d: Date;
-    try {
-      d = converter(text);
-    } catch {
-      d = new Date(NaN);
-    }
-    // A date beyond the calendar's range would break every later formatting.
-    if (Number.isNaN(d.getTime())) {
-      throw new Error(`Dados de ${this.registro} ilegíveis: "${key}" não é uma data válida ("${text}").`);
-    }
+  /** The key's date text as its day (`dataDoServico`); a malformed or impossible date names the key instead of showing as another day. */
+  data(key: string, text: string): Date {
+    const d = dataDoServico(text);
+    if (d === null) throw new Error(`Dados de ${this.registro} ilegíveis: "${key}" não é uma data válida ("${text}").`);
     return d;
   }
 
-  /** A date that may be left out: a missing key, null and the empty text give null; any other text goes through `data`. */
-  dataOuNula(key: string, converter: (t: string) => Date): Date | null {
+  /**
+   * A time of day (the empty text for none), cut to five characters. Later
+   * reads compare these times, so one that is no time of day is refused here,
+   * before it is stored.
+   */
+  hora(key: string): string {
     const t = this.text(key);
-    return t === "" ? null : this.data(key, t, converter);
+    if (t !== "" && !horaValida(t)) {
+      throw new Error(`Dados de ${this.registro} ilegíveis: "${key}" não é um horário válido ("${t}").`);
+    }
+    return cortarHora(t);
+  }
+
+  /** A date that may be left out: a missing key, null and the empty text give null; any other text goes through `data`. */
+  dataOuNula(key: string): Date | null {
+    const t = this.text(key);
+    return t === "" ? null : this.data(key, t);
   }
 }
 

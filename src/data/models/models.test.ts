@@ -121,6 +121,101 @@ const ilegiveis: [string, Leitor, unknown, RegExp][] = [
   ["slot code as a text", vaga, { codigo: "57" }, /aula disponível.*"codigo"/],
 ];
 
+// Date and time texts as the service may send them: the day they stand for, or null when refused.
+// Every date and time key of a record goes through the same check (appointment, theory class, charge, slot).
+const datas: [string, Date | null][] = [
+  ["05/03/2024", dia(2024, 3, 5)],
+  ["5/3/2024", dia(2024, 3, 5)],
+  ["2024-03-05", dia(2024, 3, 5)],
+  ["2024-03-05 10:30:00", dia(2024, 3, 5)],
+  ["05/03/2024 00:00:00.000", dia(2024, 3, 5)],
+  ["29/02/2024", dia(2024, 2, 29)],
+  ["31/12/2025", dia(2025, 12, 31)],
+  ["29/02/2025", null],
+  ["31/02/2025", null],
+  ["31/04/2025", null],
+  ["2025-13-45", null],
+  ["00/00/0000", null],
+  ["32/01/2026", null],
+  ["01/00/2026", null],
+  ["2024-03", null],
+  ["abc", null],
+  ["10/05/24", null],
+  ["2024-03-05T10:30:00", null],
+  ["2024-03-05 25:00:00", null],
+];
+
+const horas: [string, string | null][] = [
+  ["08:00", "08:00"],
+  ["08:00:00", "08:00"],
+  ["08:00:00.000", "08:00"],
+  ["8:00", "8:00"],
+  ["23:59:59", "23:59"],
+  ["", ""],
+  ["xx:yy", null],
+  ["24:00", null],
+  ["08:60", null],
+  ["08:00:61", null],
+  ["0800", null],
+  ["8h", null],
+  [" 08:00", null],
+];
+
+// A charge's amount as sent: the value kept, or null when the charge is refused.
+const valores: [unknown, number | null][] = [
+  [150.5, 150.5],
+  ["150.50", 150.5],
+  [0, 0],
+  ["-0", 0],
+  ["1e3", 1000],
+  [-380, null],
+  ["-380.00", null],
+  ["NaN", null],
+  ["Infinity", null],
+  [1e308, null],
+  ["1e308", null],
+  ["", null],
+];
+
+describe("dates, times and amounts from the service", () => {
+  it.each(datas)("date %j", (texto, esperado) => {
+    const leituras = [
+      () => CompromissoModel.fromJson({ ...aula, DATA: texto }).data,
+      () => AulaTeoricaModel.fromJson({ DATA: texto }).data,
+      () => FinanceiroModel.fromJson({ VALOR: 1, HISTORICO: "h", DATA_VENCIMENTO: texto }).dataVencimento,
+      () => FinanceiroModel.fromJson({ VALOR: 1, HISTORICO: "h", DATA_BAIXA: texto }).dataFechamento,
+      () => AulaDisponivelModel.fromJsonServer({ data: texto }).data,
+    ];
+    for (const ler of leituras) {
+      if (esperado) expect(ler()).toEqual(esperado);
+      else expect(ler).toThrow(/não é uma data válida/);
+    }
+  });
+
+  it.each(horas)("time %j", (texto, esperado) => {
+    const leituras = [
+      () => CompromissoModel.fromJson({ ...aula, HORAINI: texto }).horaini,
+      () => CompromissoModel.fromJson({ ...aula, HORAFIM: texto }).horafim,
+      () => AulaTeoricaModel.fromJson({ HORAINI: texto }).horaini,
+      () => AulaTeoricaModel.fromJson({ HORAFIM: texto }).horafim,
+      () => AulaDisponivelModel.fromJsonServer({ horaIni: texto }).horaIni,
+    ];
+    for (const ler of leituras) {
+      if (esperado !== null) expect(ler()).toBe(esperado);
+      else expect(ler).toThrow(/não é um horário válido/);
+    }
+    // An exam's time goes through the same check ("00:00" means none).
+    if (esperado === null) expect(() => CompromissoModel.fromJson({ ...aula, HORA: texto })).toThrow(/"HORA"/);
+    else expect(CompromissoModel.fromJson({ ...aula, HORA: texto }).hora).toBe(esperado);
+  });
+
+  it.each(valores)("amount %j", (valor, esperado) => {
+    const ler = () => FinanceiroModel.fromJson({ VALOR: valor, HISTORICO: "h" }).valor;
+    if (esperado === null) expect(ler).toThrow(/"VALOR"/);
+    else expect(Object.is(ler(), esperado)).toBe(true);
+  });
+});
+
 describe("service records", () => {
   it.each(legiveis)("%s", (_nome, ler, map, esperado) => {
     expect(ler(map)).toMatchObject(esperado);

@@ -20,6 +20,7 @@ import {
   getContrato,
   getStatusReservaAulas,
   obterLadvs,
+  MSG_SYNC_FALHOU,
   reservaAulas,
   showModalReviewApp,
   syncAlls,
@@ -118,9 +119,11 @@ afterEach(async () => {
   await DatabaseHelper.reset();
 });
 
+const COMPLETA = { completa: true, agendaLida: true, mensagem: "" };
+
 /** A first successful refresh, then the demo's data changed so that a second refresh would show. */
 async function baseEMudanca(): Promise<Awaited<ReturnType<typeof tabelas>>> {
-  expect(await syncAlls(codigo, deps)).toBe(true);
+  expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
   const antes = await tabelas();
   const st = estado();
   st.aulas = st.aulas.slice(1);
@@ -136,7 +139,7 @@ async function baseEMudanca(): Promise<Awaited<ReturnType<typeof tabelas>>> {
 describe("syncAlls against the demo back office", () => {
   it("replaces every table, records the refresh and rebuilds the reminders", async () => {
     const st = estado();
-    expect(await syncAlls(codigo, deps)).toBe(true);
+    expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
     const t = await tabelas();
     expect(t.compromissos).toHaveLength(st.teorico.length + st.aulas.length + st.pratico.length);
     expect(t.teoricas).toBe(st.teoricas.length);
@@ -150,10 +153,21 @@ describe("syncAlls against the demo back office", () => {
     expect(plataforma.scheduled.length).toBeGreaterThan(0);
   });
 
-  it("a refused answer changes nothing and cancels no reminder", async () => {
+  it.each([
+    ["refused", () => srv.demo.faults.wrongType("/RetornaTudoAluno", "retorno", "error"), MSG_SYNC_FALHOU],
+    [
+      "refused with a reason",
+      () => {
+        srv.demo.faults.wrongType("/RetornaTudoAluno", "retorno", "error");
+        srv.demo.faults.wrongType("/RetornaTudoAluno", "msg", "Cadastro em revisão.");
+      },
+      "Cadastro em revisão.",
+    ],
+    ["answered with a 500", () => srv.demo.faults.status("/RetornaTudoAluno", 500), MSG_SYNC_FALHOU],
+  ] as const)("a first call %s changes nothing, says so and cancels no reminder", async (_caso, falha, mensagem) => {
     const antes = await baseEMudanca();
-    srv.demo.faults.wrongType("/RetornaTudoAluno", "retorno", "error");
-    expect(await syncAlls(codigo, deps)).toBe(false);
+    falha();
+    expect(await syncAlls(codigo, deps)).toEqual({ completa: false, agendaLida: false, mensagem });
     expect(await tabelas()).toEqual(antes);
     expect(await sincronizacoes()).toBe(1);
     await lembretes.ocioso();
@@ -167,44 +181,55 @@ describe("syncAlls against the demo back office", () => {
   ] as const)("an answer without %s keeps the stored one", async (chave, campo) => {
     const antes = await baseEMudanca();
     srv.demo.faults.wrongType("/RetornaTudoAluno", chave, null);
-    expect(await syncAlls(codigo, deps)).toBe(true);
+    expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
     const depois = await tabelas();
     expect(depois[campo]).toBe(antes[campo]);
     expect(depois.compromissos).toHaveLength(antes.compromissos.length - 1);
   });
 
-  it("an answer without pratico fails after phase, school and notice were replaced, leaving the rest", async () => {
-    const antes = await baseEMudanca();
-    srv.demo.faults.wrongType("/RetornaTudoAluno", "pratico", undefined);
-    expect(await syncAlls(codigo, deps)).toBe(false);
-    expect(await tabelas()).toEqual({ ...antes, fase: "Exame prático" });
-    expect(await sincronizacoes()).toBe(1);
-    expect(entregues).toEqual([]);
-    // The reminders were cancelled before the first table was touched, and stay so.
-    await lembretes.ocioso();
-    expect(plataforma.records).toEqual([{ kind: "cancelAll" }]);
+  type Tabelas = Awaited<ReturnType<typeof tabelas>>;
+  const codigoDe = (item: JsonObject) => Number(item.CODIGO);
+  const historicoDe = (item: JsonObject) => String(item.HISTORICO);
+  // [field, route, key path, value, part named in the message, what the table keeps out of a clean refresh]
+  const malformados: [string, string, string, unknown, string, (t: Tabelas) => Tabelas][] = [
+    ["phase progress not a number", "/RetornaTudoAluno", "fasealuno.progressao", "abc", "fase do processo", (t) => ({ ...t, fase: null })],
+    ["school message a number", "/RetornaTudoAluno", "cfc.mensagemExamesTeorico", 42, "dados da autoescola", (t) => ({ ...t, cfc: null })],
+    ["notice text a number", "/RetornaTudoAluno", "aviso.mensagem", 7, "aviso da autoescola", (t) => ({ ...t, aviso: null })],
+    ["instructor's name a number", "/RetornaTudoAluno", "aulas.1.INSTRUTOR", 42, "aulas e exames", (t) => ({ ...t, compromissos: t.compromissos.filter((c) => c !== codigoDe(estado().aulas[1])) })],
+    ["lesson start no time", "/RetornaTudoAluno", "aulas.0.HORAINI", "xx:yy", "aulas e exames", (t) => ({ ...t, compromissos: t.compromissos.filter((c) => c !== codigoDe(estado().aulas[0])) })],
+    ["lesson on an impossible day", "/RetornaTudoAluno", "aulas.2.DATA", "31/02/2025", "aulas e exames", (t) => ({ ...t, compromissos: t.compromissos.filter((c) => c !== codigoDe(estado().aulas[2])) })],
+    ["exam list null", "/RetornaTudoAluno", "pratico", null, "aulas e exames", (t) => ({ ...t, compromissos: t.compromissos.filter((c) => !estado().pratico.map(codigoDe).includes(c)) })],
+    ["theory class start a number", "/RetornaTeoricaAlunoWeb", "aulas.1.HORAINI", 1900, "aulas teóricas", (t) => ({ ...t, teoricas: t.teoricas - 1 })],
+    ["theory class list null", "/RetornaTeoricaAlunoWeb", "aulas", null, "aulas teóricas", (t) => ({ ...t, teoricas: 0 })],
+    ["charge amount NaN", "/RetornaCobrancasAluno", "cobrancas.1.VALOR", "NaN", "cobranças", (t) => ({ ...t, cobrancas: t.cobrancas.filter((h) => h !== historicoDe(estado().cobrancas[1])) })],
+    ["charge amount negative", "/RetornaCobrancasAluno", "cobrancas.0.VALOR", "-380.00", "cobranças", (t) => ({ ...t, cobrancas: t.cobrancas.filter((h) => h !== historicoDe(estado().cobrancas[0])) })],
+    ["charge settled on an impossible day", "/RetornaCobrancasAluno", "cobrancas.0.DATA_BAIXA", "32/01/2026", "cobranças", (t) => ({ ...t, cobrancas: t.cobrancas.filter((h) => h !== historicoDe(estado().cobrancas[0])) })],
+  ];
+
+  it.each(malformados)("%s: that record is left out and reported, the rest applies", async (_caso, rota, caminho, valor, parte, fora) => {
+    await baseEMudanca();
+    srv.demo.faults.wrongType(rota, caminho, valor);
+    expect(await syncAlls(codigo, deps)).toEqual({
+      completa: true,
+      agendaLida: parte !== "aulas e exames",
+      mensagem: `Parte dos dados recebidos não pôde ser lida e não está sendo exibida (${parte}).`,
+    });
+    const depois = await tabelas();
+    expect(await sincronizacoes()).toBe(2);
+    expect(entregues).toHaveLength(1);
+
+    // The same answer without the fault, for comparison.
+    srv.demo.faults.clear();
+    expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
+    const limpo = await tabelas();
+    expect(depois).toEqual(fora(limpo));
+    expect(depois).not.toEqual(limpo);
   });
 
-  it.each([
-    ["an appointment in the middle of the list", "/RetornaTudoAluno", "aulas.3.NOME", 42, []],
-    ["the appointment list itself", "/RetornaTudoAluno", "aulas", { x: 1 }, []],
-    ["a theory class", "/RetornaTeoricaAlunoWeb", "aulas.2.HORAINI", 1900, ["compromissos"]],
-    ["the theory class list, null", "/RetornaTeoricaAlunoWeb", "aulas", null, ["compromissos"]],
-    ["a charge", "/RetornaCobrancasAluno", "cobrancas.1.VALOR", "dez reais", ["compromissos", "teoricas"]],
-    ["the charge list, null", "/RetornaCobrancasAluno", "cobrancas", null, ["compromissos", "teoricas"]],
-  ] as [string, string, string, unknown, string[]][])("a wrong type in %s fails and leaves that table and every later one intact", async (_caso, rota, caminho, valor, renovadas) => {
-    const antes = await baseEMudanca();
-    srv.demo.faults.wrongType(rota, caminho, valor);
-    expect(await syncAlls(codigo, deps)).toBe(false);
-    const depois = await tabelas();
-    // What came before the fault stays replaced.
-    expect(depois.fase).toBe("Exame prático");
-    if (renovadas.includes("compromissos")) expect(depois.compromissos).toHaveLength(antes.compromissos.length - 1);
-    else expect(depois.compromissos).toEqual(antes.compromissos);
-    expect(depois.teoricas).toBe(renovadas.includes("teoricas") ? antes.teoricas - 1 : antes.teoricas);
-    expect(depois.cobrancas).toEqual(antes.cobrancas);
-    expect(await sincronizacoes()).toBe(renovadas.length > 0 ? 2 : 1);
-    expect(entregues).toEqual([]);
+  it("unreadable records of several tables are named together", async () => {
+    srv.demo.faults.wrongType("/RetornaTudoAluno", "aulas.0.NOME", 5);
+    srv.demo.faults.wrongType("/RetornaCobrancasAluno", "cobrancas.0.VALOR", "NaN");
+    expect((await syncAlls(codigo, deps)).mensagem).toBe("Parte dos dados recebidos não pôde ser lida e não está sendo exibida (aulas e exames, cobranças).");
   });
 
   it("counts only events after today, per day and kind, and stores every appointment", async () => {
@@ -216,7 +241,7 @@ describe("syncAlls against the demo back office", () => {
     const { LOCALAULA: _semLocal, ...semLugar } = aula(5, { CODIGO: "94" });
     st.aulas = [aula(-1), aula(0), aula(1), aula(3, { CODIGO: "92" }), aula(3, { CODIGO: "93" }), semLugar];
     st.teoricas = [teorica(0), teorica(3)];
-    expect(await syncAlls(codigo, deps)).toBe(true);
+    expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
     expect((await tabelas()).compromissos).toHaveLength(7);
     expect(entregues).toEqual([
       new Map([
@@ -237,7 +262,7 @@ describe("syncAlls against the demo back office", () => {
     st.pratico = [];
     st.aulas = [aula(-2), aula(0)];
     st.teoricas = [teorica(-1)];
-    expect(await syncAlls(codigo, deps)).toBe(true);
+    expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
     await lembretes.ocioso();
     expect(entregues).toEqual([]);
     expect(plataforma.records.map((r) => r.kind)).toEqual(["initialize", "cancelAll"]);
@@ -246,20 +271,31 @@ describe("syncAlls against the demo back office", () => {
   it("theory classes refused: the old ones stay, charges are still refreshed", async () => {
     const antes = await baseEMudanca();
     srv.demo.faults.wrongType("/RetornaTeoricaAlunoWeb", "retorno", "error");
-    expect(await syncAlls(codigo, deps)).toBe(true);
+    expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
     const depois = await tabelas();
     expect(depois.teoricas).toBe(antes.teoricas);
     expect(depois.cobrancas).toEqual(antes.cobrancas.slice(1));
     expect(depois.compromissos).toHaveLength(antes.compromissos.length - 1);
   });
 
-  it("charges that cannot be reached give false; they stay, the tables before them are replaced", async () => {
+  it.each([
+    ["theory classes", "/RetornaTeoricaAlunoWeb", "aulas teóricas"],
+    ["charges", "/RetornaCobrancasAluno", "cobranças"],
+  ] as const)("%s that cannot be reached stay as they were, are named, and the refresh is not recorded", async (_caso, rota, parte) => {
     const antes = await baseEMudanca();
-    srv.demo.faults.drop("/RetornaCobrancasAluno");
-    expect(await syncAlls(codigo, deps)).toBe(false);
+    srv.demo.faults.status(rota, 500);
+    expect(await syncAlls(codigo, deps)).toEqual({
+      completa: false,
+      agendaLida: true,
+      mensagem: `Não foi possível atualizar parte dos seus dados agora (${parte}). Tente novamente mais tarde.`,
+    });
     const depois = await tabelas();
-    expect(depois.cobrancas).toEqual(antes.cobrancas);
-    expect(depois.teoricas).toBe(antes.teoricas - 1);
+    expect(depois.compromissos).toHaveLength(antes.compromissos.length - 1);
+    expect(depois.teoricas).toBe(rota === "/RetornaTeoricaAlunoWeb" ? antes.teoricas : antes.teoricas - 1);
+    expect(depois.cobrancas).toEqual(rota === "/RetornaCobrancasAluno" ? antes.cobrancas : antes.cobrancas.slice(1));
+    expect(await sincronizacoes()).toBe(1);
+    // The lessons that did come still get their reminders.
+    expect(entregues).toHaveLength(1);
   });
 });
 

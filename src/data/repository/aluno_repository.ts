@@ -8,8 +8,9 @@
  * checks what the service did (`ResultadoPedido`).
  *
  * A refresh reads and checks every record of a table before it touches that
- * table, and replaces the table in one transaction: a record the app cannot
- * read, or a failing step, leaves the table as it was instead of half empty.
+ * table, and replaces the table in one transaction: a failing step leaves
+ * the table as it was instead of half empty, and a record the app cannot read
+ * is left out and reported while the rest applies.
  */
 import { registry } from "../../app/registry";
 import { showSnackbar, snackBarErroFixa } from "../../componentes/avisos";
@@ -138,53 +139,142 @@ class Contagens {
   }
 }
 
+export const MSG_SYNC_FALHOU = "Não foi possível atualizar seus dados agora. Tente novamente mais tarde.";
+
+/** What a refresh achieved, for the student's message. */
+export interface ResultadoSync {
+  /**
+   * Every call answered and what could be read was stored; only then does
+   * the refresh count as the last update ("Última atualização").
+   */
+  completa: boolean;
+  /**
+   * The appointments were downloaded and every one of them read: the local
+   * agenda is what the service holds (a booking or cancel is checked on it).
+   */
+  agendaLida: boolean;
+  /** What to tell the student; empty when everything came and was read. */
+  mensagem: string;
+}
+
+/** The parts of a refresh, as the messages name them. */
+const PARTES = {
+  fasealuno: "fase do processo",
+  cfc: "dados da autoescola",
+  aviso: "aviso da autoescola",
+  agenda: "aulas e exames",
+  teoricas: "aulas teóricas",
+  cobrancas: "cobranças",
+} as const;
+type Parte = (typeof PARTES)[keyof typeof PARTES];
+
+/** The parts of one refresh that could not be read, or not fetched. */
+class Relato {
+  readonly ilegiveis = new Set<Parte>();
+  readonly naoAtualizadas = new Set<Parte>();
+
+  /** Reads one record; one that cannot be read is reported instead. */
+  ler<T>(parte: Parte, item: unknown, ler: (v: unknown) => T): T | null {
+    try {
+      return ler(item);
+    } catch (e) {
+      this.ilegivel(parte, e);
+      return null;
+    }
+  }
+
+  /** The records of a list key; an unreadable list or record is left out and reported. */
+  lista<T>(parte: Parte, resposta: JsonMap, chave: string, ler: (v: unknown) => T): T[] {
+    const v = resposta[chave];
+    if (!Array.isArray(v)) {
+      this.ilegivel(parte, ilegivel(chave, "uma lista", v));
+      return [];
+    }
+    const out: T[] = [];
+    for (const item of v) {
+      const r = this.ler(parte, item, ler);
+      if (r !== null) out.push(r);
+    }
+    return out;
+  }
+
+  /** The first failure of each part goes to the crash report: it tells what the service sent wrong. */
+  private ilegivel(parte: Parte, e: unknown): void {
+    if (!this.ilegiveis.has(parte)) reportError(e);
+    this.ilegiveis.add(parte);
+  }
+
+  /** A later call of the refresh; one that fails leaves its table as it was and is reported. */
+  async buscar(parte: Parte, chamar: () => Promise<JsonMap>): Promise<JsonMap | null> {
+    try {
+      return await chamar();
+    } catch (e) {
+      if (!(e instanceof TrovelaApiError)) reportError(e);
+      this.naoAtualizadas.add(parte);
+      return null;
+    }
+  }
+
+  get mensagem(): string {
+    const frases: string[] = [];
+    const nomes = (s: Set<Parte>) => [...s].join(", ");
+    if (this.naoAtualizadas.size > 0) frases.push(`Não foi possível atualizar parte dos seus dados agora (${nomes(this.naoAtualizadas)}). Tente novamente mais tarde.`);
+    if (this.ilegiveis.size > 0) frases.push(`Parte dos dados recebidos não pôde ser lida e não está sendo exibida (${nomes(this.ilegiveis)}).`);
+    return frases.join(" ");
+  }
+}
+
 /**
  * Pulls the student's whole record set and replaces the local copy, table by
- * table, then hands the counts of upcoming events to the reminders. True when
- * it ran to the end; false (without a message) on a refusal or any failure.
- * What was replaced before a failure stays replaced; the table at which it
- * failed and every later one stay as they were.
+ * table, then hands the counts of upcoming events to the reminders.
+ *
+ * A record that cannot be read (a wrong type, an impossible date, a time
+ * that is no time of day, an amount that cannot be owed) is left out of its
+ * table and reported; the rest applies. A school, phase or notice that
+ * cannot be read is removed rather than kept, so nothing older is shown as
+ * current. When the first call fails nothing changes; when a later one
+ * fails, its table stays as it was. Only a refresh whose calls all answered
+ * is recorded as the last update.
  */
-export async function syncAlls(idAluno: number, deps?: DependenciasSync): Promise<boolean> {
+export async function syncAlls(idAluno: number, deps?: DependenciasSync): Promise<ResultadoSync> {
+  const relato = new Relato();
   try {
     const { api, db, lembretes } = deps ?? dependenciasPadrao();
     const contagens = new Contagens(hoje());
     const tudo = await api.retornaTudo();
-    if (tudo.retorno !== "ok") return false;
+    if (tudo.retorno !== "ok") return { completa: false, agendaLida: false, mensagem: texto(tudo.msg) || MSG_SYNC_FALHOU };
     await lembretes?.clear();
 
-    // Each record is read before its table is touched.
-    if (tem(tudo, "fasealuno")) await db.replaceFase(idAluno, FaseModel.fromJson(tudo.fasealuno));
-    if (tem(tudo, "cfc")) await db.replaceCFC(idAluno, CFCModel.fromJson(tudo.cfc));
-    if (tem(tudo, "aviso")) await db.replaceAviso(idAluno, AvisoModel.fromJson(tudo.aviso));
+    // Each record is read before its table is touched; an absent one keeps what is stored.
+    if (tem(tudo, "fasealuno")) await db.replaceFase(idAluno, relato.ler(PARTES.fasealuno, tudo.fasealuno, FaseModel.fromJson));
+    if (tem(tudo, "cfc")) await db.replaceCFC(idAluno, relato.ler(PARTES.cfc, tudo.cfc, CFCModel.fromJson));
+    if (tem(tudo, "aviso")) await db.replaceAviso(idAluno, relato.ler(PARTES.aviso, tudo.aviso, AvisoModel.fromJson));
 
-    const itens = [...lista(tudo, "teorico"), ...lista(tudo, "aulas"), ...lista(tudo, "pratico")];
-    const compromissos = itens.map((item) => CompromissoModel.fromJson(item));
+    const compromissos = ["teorico", "aulas", "pratico"].flatMap((chave) => relato.lista(PARTES.agenda, tudo, chave, CompromissoModel.fromJson));
     for (const c of compromissos) contagens.somar(c.data, String(c.type));
     await db.replaceCompromissos(idAluno, compromissos);
 
-    await db.insertHistoricoAtualizacao(idAluno);
-
-    const teoricas = await api.aulasTeoricas();
-    if (teoricas.retorno === "ok" && presente(teoricas, "aulas")) {
-      const aulas = lista(teoricas, "aulas").map((item) => AulaTeoricaModel.fromJson(item));
+    const teoricas = await relato.buscar(PARTES.teoricas, () => api.aulasTeoricas());
+    if (teoricas?.retorno === "ok" && presente(teoricas, "aulas")) {
+      const aulas = relato.lista(PARTES.teoricas, teoricas, "aulas", AulaTeoricaModel.fromJson);
       for (const a of aulas) contagens.somar(a.data, "4");
       await db.replaceAulasTeoricas(idAluno, aulas);
     }
 
-    const financeiro = await api.financeiro();
-    if (financeiro.retorno === "ok" && presente(financeiro, "cobrancas")) {
-      const cobrancas = lista(financeiro, "cobrancas").map((item) => FinanceiroModel.fromJson(item));
-      await db.replaceFinanceiro(idAluno, cobrancas);
+    const financeiro = await relato.buscar(PARTES.cobrancas, () => api.financeiro());
+    if (financeiro?.retorno === "ok" && presente(financeiro, "cobrancas")) {
+      await db.replaceFinanceiro(idAluno, relato.lista(PARTES.cobrancas, financeiro, "cobrancas", FinanceiroModel.fromJson));
     }
 
+    const completa = relato.naoAtualizadas.size === 0;
+    if (completa) await db.insertHistoricoAtualizacao(idAluno);
     // Started, not waited for: a reminder the platform refuses costs only that reminder.
     if (!contagens.vazio && lembretes) void lembretes.addLote(idAluno, contagens.paraLembretes()).catch(reportError);
-    return true;
+    return { completa, agendaLida: !relato.ilegiveis.has(PARTES.agenda), mensagem: relato.mensagem };
   } catch (e) {
     // Connection failures are the service's business; anything else is worth a crash report.
     if (!(e instanceof TrovelaApiError)) reportError(e);
-    return false;
+    return { completa: false, agendaLida: false, mensagem: MSG_SYNC_FALHOU };
   }
 }
 

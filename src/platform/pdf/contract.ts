@@ -28,6 +28,8 @@ export interface PdfPagina {
   /** Draws the page into the canvas, `larguraCss` wide, at `pixelRatio` device pixels per CSS pixel. */
   render(canvas: HTMLCanvasElement, larguraCss: number, pixelRatio: number): PdfRenderTask;
   links(larguraCss: number): Promise<PdfLink[]>;
+  /** Frees what drawing the page kept (its fonts, images and drawing steps); it can be drawn again later. */
+  liberar(): void;
 }
 
 export interface PdfDocumento {

@@ -61,6 +61,10 @@ class Pagina implements PdfPagina {
     return { promise: task.promise, cancel: () => task.cancel() };
   }
 
+  liberar(): void {
+    this.page.cleanup();
+  }
+
   async links(larguraCss: number): Promise<PdfLink[]> {
     const viewport = this.page.getViewport({ scale: this.escala(larguraCss) });
     const anotacoes = (await this.page.getAnnotations({ intent: "display" })) as AnotacaoLink[];
