@@ -634,20 +634,62 @@ describe("LADV documents", () => {
   it.each([
     { caso: "two documents", key: "progresso", falta: null, esperado: [true, true] },
     { caso: "one document", key: "emissao", falta: null, esperado: [true, false] },
-    { caso: "an empty first and a second", key: "progresso", falta: "ladv1", esperado: [false, true] },
-  ] as const)("loadLadvs with $caso", async ({ key, falta, esperado }) => {
-    if (falta) server.demo.faults.wrongType("/RetornaLadvs", falta, "");
+  ] as const)("loadLadvs with $caso", async ({ key, esperado }) => {
     await entrar(key);
     const c = abrirHome();
     await ate(() => c.alunoCarregado);
     expect(await c.loadLadvs()).toBe(true);
     expect([c.pdfLadv1 !== null, c.pdfLadv2 !== null]).toEqual(esperado);
-    expect([c.pathLadv1, c.pathLadv2]).toEqual([
-      esperado[0] ? "/memoria/documentos/ladv_1.pdf" : "",
-      esperado[1] ? "/memoria/documentos/ladv_2.pdf" : "",
-    ]);
     if (esperado[0]) expect(pdf(await plataforma.files.read(c.pathLadv1))).toBe("%PDF-");
     if (esperado[1]) expect(pdf(c.pdfLadv2)).toBe("%PDF-");
+  });
+
+  // Each document keeps its position (categories A and B): a missing first one never makes the second the first.
+  const PDF_A = "%PDF-1.4 categoria A";
+  const PDF_B = "%PDF-1.4 categoria B";
+  const texto = (b: Uint8Array | null) => (b ? new TextDecoder().decode(b) : null);
+  it.each([
+    { caso: "both", ladv1: PDF_A, ladv2: PDF_B, esperado: [PDF_A, PDF_B] },
+    { caso: "only ladv1", ladv1: PDF_A, ladv2: undefined, esperado: [PDF_A, null] },
+    { caso: "only ladv2", ladv1: undefined, ladv2: PDF_B, esperado: [null, PDF_B] },
+    { caso: "ladv1 empty with ladv2", ladv1: "", ladv2: PDF_B, esperado: [null, PDF_B] },
+  ])("an answer with $caso: each document under its own category, saved and owned as such", async ({ ladv1, ladv2, esperado }) => {
+    server.demo.faults.wrongType("/RetornaLadvs", "ladv1", ladv1 === undefined || ladv1 === "" ? ladv1 : btoa(ladv1));
+    server.demo.faults.wrongType("/RetornaLadvs", "ladv2", ladv2 === undefined ? ladv2 : btoa(ladv2));
+    await entrar("progresso");
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    expect(await c.loadLadvs()).toBe(true);
+    expect([texto(c.pdfLadv1), texto(c.pdfLadv2)]).toEqual(esperado);
+    expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual(esperado.map((e) => (e ? SituacaoLadv.atual : SituacaoLadv.indisponivel)));
+    for (const n of [1, 2] as const) {
+      const [path, categoria] = n === 1 ? [c.pathLadv1, "A"] : [c.pathLadv2, "B"];
+      const salvo = plataforma.files.files.get(`/memoria/documentos/ladv_${n}.pdf`);
+      if (esperado[n - 1] === null) {
+        expect([path, salvo]).toEqual(["", undefined]);
+        continue;
+      }
+      expect(path).toBe(`/memoria/documentos/ladv_${n}.pdf`);
+      expect(texto(salvo ?? null)).toBe(esperado[n - 1]);
+      expect(JSON.parse(texto(plataforma.files.files.get(`/memoria/documentos/ladv_${n}.json`) ?? null)!)).toEqual({ codigo: 1001, categoria });
+    }
+  });
+
+  it("a document in memory of a category the student no longer has is not shown, nor shared, under the new one", async () => {
+    const c = await homeAtualizada({ sync: true, aluno: await entrar("progresso") });
+    await c.loadLadvs();
+    expect(c.situacaoLadv1).toBe(SituacaoLadv.atual);
+    // The school changes the first category; a new sign-in (a silent one, say) stores it, the refresh reads
+    // it, and the next download brings no document.
+    const st = server.demo.student("progresso");
+    st.aluno = { ...st.aluno, lADVCat1: "D" };
+    await entrar("progresso");
+    await atualizar(c);
+    expect(c.aluno?.lADVCat1).toBe("D");
+    server.demo.faults.status("/RetornaLadvs", 500, 5);
+    expect(await c.loadLadvs()).toBe(true);
+    expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual([SituacaoLadv.indisponivel, SituacaoLadv.copiaSalva]);
+    expect([c.pdfLadv1, c.pathLadv1]).toEqual([null, ""]);
   });
 
   /** A home of the signed-in student that has downloaded its documents, then a restart. */
