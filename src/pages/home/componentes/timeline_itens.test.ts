@@ -42,10 +42,11 @@ function teoricas(...dias: [string | null, ...string[]][]): Map<string, AulaTeor
   return new Map(dias.map(([data, ...horas]) => [data ?? "", horas.map((h) => aula(data, h))]));
 }
 
-/** One line per row: kind, date, "passado", whether the date is drawn; "|" is the marker. */
+/** One line per row: kind, date, "passado", whether the date is drawn; "|" is the marker and "Exportar agenda" that follows it. */
 function resumo(itens: readonly ItemTimeline[]): string[] {
   return itens.map((i) => {
     if (i.tipo === "marcador") return "|";
+    if (i.tipo === "exportar") return "exportar";
     const data = i.data ? i.data.toISOString().slice(0, 10) : "sem data";
     const nome = i.tipo === "teorica" ? "teórica" : `tipo ${i.compromisso.type} #${i.compromisso.idReg}`;
     return `${nome} ${data}${i.passado ? " passado" : ""}${mostraData(i) ? "" : " (sem dia)"}`;
@@ -74,6 +75,7 @@ describe("the timeline's rows", () => {
         "tipo 2 #3 2024-03-04 passado",
         "tipo 2 #4 2024-03-04 passado (sem dia)",
         "|",
+        "exportar",
         "teórica 2024-03-05",
         "tipo 2 #5 2024-03-05",
         "tipo 0 #6 2024-03-06",
@@ -95,6 +97,7 @@ describe("the timeline's rows", () => {
       ],
       [
         "|",
+        "exportar",
         "tipo 3 #2 2024-03-06",
         "tipo 2 #1 2024-03-06 (sem dia)",
         "tipo 2 #6 2024-03-06 (sem dia)",
@@ -104,8 +107,8 @@ describe("the timeline's rows", () => {
         "tipo 1 #5 2024-03-06 (sem dia)",
       ],
     ],
-    ["only future: the marker comes first", teoricas(["2024-03-06", "19:00"]), [comp("2024-03-05", { idReg: 1 })], ["|", "tipo 2 #1 2024-03-05", "teórica 2024-03-06"]],
-    ["only past: the marker ends the list", new Map(), [comp("2024-03-03", { idReg: 1 }), comp("2024-03-04", { idReg: 2 })], ["tipo 2 #1 2024-03-03 passado", "tipo 2 #2 2024-03-04 passado", "|"]],
+    ["only future: the marker comes first", teoricas(["2024-03-06", "19:00"]), [comp("2024-03-05", { idReg: 1 })], ["|", "exportar", "tipo 2 #1 2024-03-05", "teórica 2024-03-06"]],
+    ["only past: the marker and the button end the list", new Map(), [comp("2024-03-03", { idReg: 1 }), comp("2024-03-04", { idReg: 2 })], ["tipo 2 #1 2024-03-03 passado", "tipo 2 #2 2024-03-04 passado", "|", "exportar"]],
   ])("%s", (_, aulas, compromissos, esperado) => {
     const lista = montarTimeline(aulas, compromissos, HOJE);
     expect(resumo(lista.itens)).toEqual(esperado);
@@ -131,7 +134,7 @@ describe("the texts of a row", () => {
   const linha = (c: CompromissoModel): LinhaTimeline => montarTimeline(new Map(), [c], HOJE).itens.find((i) => i.tipo === "compromisso") as LinhaTimeline;
 
   it.each<[string, LinhaTimeline, string]>([
-    ["a theory day: its first and its last start", montarTimeline(teoricas(["2024-03-05", "19:00", "19:50", "20:40"]), [], HOJE).itens[1] as LinhaTimeline, "19:00\nàs 20:40"],
+    ["a theory day: its first and its last start", montarTimeline(teoricas(["2024-03-05", "19:00", "19:50", "20:40"]), [], HOJE).itens[2] as LinhaTimeline, "19:00\nàs 20:40"],
     ["a lesson: start and end", linha(comp("2024-03-05", { horaini: "14:00", horafim: "14:50" })), "14:00\nàs 14:50"],
     ["a theoretical exam: its time", linha(comp("2024-03-05", { type: 1, hora: "09:30" })), "09:30"],
     ["a theoretical exam without a time", linha(comp("2024-03-05", { type: 1, hora: "" })), ""],

@@ -38,16 +38,23 @@ export interface Marcador {
   readonly chave: "marcador";
 }
 
-export type ItemTimeline = LinhaTimeline | Marcador;
+/** "Exportar agenda", heading what is still to come, right under the marker: a row of its own, so it covers no other. */
+export interface Exportar {
+  readonly tipo: "exportar";
+  readonly chave: "exportar";
+}
+
+export type ItemTimeline = LinhaTimeline | Marcador | Exportar;
 
 export interface ListaTimeline {
-  /** Past rows, the marker, the other rows; empty when there is nothing at all. */
+  /** Past rows, the marker, "Exportar agenda", the other rows; empty when there is nothing at all. */
   readonly itens: readonly ItemTimeline[];
   /** Position of the marker in `itens`; null without rows. */
   readonly marcador: number | null;
 }
 
 export const MARCADOR: Marcador = { tipo: "marcador", chave: "marcador" };
+export const EXPORTAR: Exportar = { tipo: "exportar", chave: "exportar" };
 
 function conhecida(d: Date | null | undefined): d is Date {
   return d instanceof Date && !Number.isNaN(d.getTime());
@@ -144,7 +151,7 @@ export function getTimelineList(
   return [passadas, outras];
 }
 
-/** The list the view draws: past rows, the marker, the others (the marker only when there is a row). */
+/** The list the view draws: past rows, the marker, "Exportar agenda", the others (marker and button only when there is a row). */
 export function montarTimeline(
   aulasTeoricas: ReadonlyMap<string, readonly AulaTeoricaModel[]>,
   compromissos: readonly CompromissoModel[],
@@ -152,7 +159,7 @@ export function montarTimeline(
 ): ListaTimeline {
   const [passadas, outras] = getTimelineList(aulasTeoricas, compromissos, dataHoje);
   if (passadas.length === 0 && outras.length === 0) return { itens: [], marcador: null };
-  return { itens: [...passadas, MARCADOR, ...outras], marcador: passadas.length };
+  return { itens: [...passadas, MARCADOR, EXPORTAR, ...outras], marcador: passadas.length };
 }
 
 /** Whether the left column draws the day and weekday of the row. */
