@@ -762,6 +762,18 @@ describe("LADV documents", () => {
     expect([c.pathLadv1, c.pathLadv2]).toEqual(["", ""]);
   });
 
+  it("a document's links open as the contract's do: web pages, e-mail addresses and phone numbers, nothing else", async () => {
+    await entrar("progresso");
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    for (const url of ["javascript:alert(1)", "https://detran.example/ladv", "file:///etc/passwd", "mailto:secretaria%40cfc.example?subject=LADV", "tel:+55 11 3333-4444"]) {
+      c.onPDFLadvLink(url);
+    }
+    await ate(() => plataforma.links.opened.length === 3);
+    await assentar();
+    expect(plataforma.links.opened).toEqual(["https://detran.example/ladv", "mailto:secretaria@cfc.example", "tel:+55%2011%203333-4444"]);
+  });
+
   it("two calls while one download runs share it", async () => {
     await entrar("progresso");
     const c = abrirHome();

@@ -56,6 +56,7 @@ import { TextoEditavel } from "../util/formulario";
 import {
   creatFileAndGetPath,
   creatTempFileAndGetPath,
+  destinoDoLink,
   fileExists,
   formatData,
   getDocumentsPath,
@@ -950,6 +951,12 @@ export class HomeController {
 
   /** Handed to the LADV viewers; nothing to do. */
   onPDFViewLadv1Created(_handle?: unknown): void {}
+
+  /** A link inside a LADV document: followed as the contract's are (web pages, e-mail addresses, phone numbers). */
+  onPDFLadvLink(url: string): void {
+    const [kind, valor] = destinoDoLink(url);
+    this.abrirLink(kind, valor);
+  }
 
   // ---------------------------------------------------------- phone calendar
 
