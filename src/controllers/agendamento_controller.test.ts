@@ -15,6 +15,7 @@ import {
   dependenciasAgendamento,
   MSG_ERRO_AGENDAR,
   MSG_ERRO_BUSCAR,
+  MSG_ERRO_CARREGAR,
 } from "./agendamento_controller";
 
 const SEARCH_MS = 6000;
@@ -271,6 +272,15 @@ describe("search and booking", () => {
     expect(server.demo.bookings).toHaveLength(1);
     expect(server.demo.bookings[0].codigos).not.toContain(tomada.codigo);
     expect(concluidos).toBe(1);
+  });
+
+  it("a search that finds nothing and says nothing still tells why: the error view with its own message", async () => {
+    const c = await abrir();
+    filtroSegundaQuarta(c);
+    for (const [chave, valor] of [["retorno", "ok"], ["msg", ""], ["info", []]] as const) server.demo.faults.wrongType("/ReservarAulas", chave, valor);
+    await buscar(c);
+    expect(c.agendamentoView).toBe(AgendamentoView.erro);
+    expect(c.mensagemErro).toBe(MSG_ERRO_CARREGAR);
   });
 
   it.each([
