@@ -78,7 +78,7 @@ function semFoco(): boolean {
  * of the screen shown (made focusable for it), else its first control.
  * True when the focus moved there.
  */
-export function focarTelaAtual(): boolean {
+function focarTelaAtual(): boolean {
   const modais = document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]');
   let alvo: HTMLElement | undefined = modais[modais.length - 1];
   if (!alvo) {
