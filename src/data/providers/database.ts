@@ -96,7 +96,7 @@ const comoNumero = (hora: string) => `CAST(REPLACE(${hora}, ':', '') AS INTEGER)
 
 /**
  * Time order of the agenda and the theory classes: by day, then by the start
- * time (an exam's \`hora\`, a lesson's \`horaini\`), rows without a time after
+ * time (an exam's `hora`, a lesson's `horaini`), rows without a time after
  * the timed ones of their day, then in stored order.
  */
 function emOrdemDeHorario(hora: string): string {
@@ -107,12 +107,12 @@ const ORDEM_AGENDA = emOrdemDeHorario(INICIO_AGENDA);
 const ORDEM_AULAS_TEORICAS = emOrdemDeHorario("COALESCE(horaini, '')");
 
 /** The next appointments the start view's agenda shows at most. */
-export const MAXIMO_PROXIMOS_COMPROMISSOS = 3;
+const MAXIMO_PROXIMOS_COMPROMISSOS = 3;
 
 /**
- * \`jaComecou\` in SQL, with its two parameters (today's date text, the time
+ * `jaComecou` in SQL, with its two parameters (today's date text, the time
  * of day), so that a LIMIT counts only rows still to come. A start time that
- * is not a number is let through, and fails the read as \`jaComecou\` does.
+ * is not a number is let through, and fails the read as `jaComecou` does.
  */
 const AINDA_NAO_COMECOU = `NOT (data = ? AND COALESCE(horaini, '') <> '' AND REPLACE(horaini, ':', '') NOT GLOB '*[^0-9]*' AND ${comoNumero("horaini")} < ?)`;
 
