@@ -83,6 +83,8 @@ describe("the keyboard alone", () => {
     await tabAte(page, /^AGORA NÃO$/, 10);
     await page.keyboard.press("Enter");
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    // Nothing opened the prompt (the refresh did): the focus lands on the home's heading, not on the page's body.
+    await expect.poll(async () => (await foco(page)).nome).toBe(aluno.nome.toUpperCase());
 
     await tabAte(page, /^EXAMES$/);
     await page.keyboard.press("Enter");
@@ -117,6 +119,29 @@ describe("the keyboard alone", () => {
     await page.keyboard.press("Escape");
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     expect((await foco(page)).nome).toMatch(/AVISOS E MENSAGENS/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("signs up; closing the confirmation, whose form is gone, puts the focus on the sign-in form", async () => {
+    const { page, context, errors } = await phonePage(t.browser);
+    await noLogin(page);
+    await tabAte(page, /^CADASTRE-SE!$/);
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "CADASTRAR" }).waitFor();
+    // The demo's student without access yet.
+    for (const [campo, valor] of [[/^CPF/, "16899535009"], [/^E-MAIL/, "lucas@email.example"], [/^CONFIRMAR E-MAIL/, "lucas@email.example"], [/^SENHA/, "5678"], [/^CONFIRMAR SENHA/, "5678"]] as const) {
+      await tabAte(page, campo, 10);
+      await page.keyboard.type(valor);
+    }
+    await tabAte(page, /^CADASTRAR$/, 10);
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "CADASTRO" }).waitFor({ timeout: 15000 });
+    await expect.poll(async () => (await foco(page)).emDialogo).toBe(true);
+    await tabAte(page, /^FECHAR$/, 4);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    await expect.poll(() => foco(page)).toEqual({ nome: "CPF:", tag: "input", emDialogo: false });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -35,6 +35,40 @@ async function entrar(): Promise<{ page: Page; context: BrowserContext; home: Ho
   return { page, context, home: new HomeAulasExames(page), errors, close: () => context.close() };
 }
 
+describe("long texts kept to three lines", () => {
+  it("an exam's address and a contact button of the school: three lines and an ellipsis, the whole text in their names", async () => {
+    const endereco = "Posto de exames do Detran, Avenida Professor Francisco Morato, 4.500, bloco C, segundo andar, sala 12 - Butantã, São Paulo - SP";
+    const email = "atendimento.secretaria.unidade.centro.rota.certa@autoescola-rotacerta.example";
+    const st = t.demo.student("progresso");
+    const antes = st.teorico.map((e) => e.LOCALEXAMEESCRITO);
+    for (const e of st.teorico) e.LOCALEXAMEESCRITO = endereco;
+    t.demo.faults.wrongType("/RetornaTudoAluno", "cfc.email", email);
+    try {
+      const { page, home, close } = await entrar();
+      /** Lines drawn, the ellipsis shown, and the name of the button around the text. */
+      const medir = (texto: ReturnType<Page["locator"]>) =>
+        texto.evaluate((el) => ({
+          linhas: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+          cortado: el.scrollHeight > el.clientHeight + 1,
+          nome: el.closest("button")?.textContent ?? "",
+        }));
+      await home.abrirExames();
+      const noExame = page.locator(".exame-endereco-texto").first();
+      await noExame.waitFor({ timeout: 15000 });
+      expect(await medir(noExame)).toEqual({ linhas: 3, cortado: true, nome: "Endereço:" + endereco.toUpperCase() });
+      await home.voltar();
+      await page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: /AUTO ESCOLA/ }).click();
+      const noContato = page.locator(".ae-contato-txt", { hasText: "atendimento.secretaria" });
+      await noContato.waitFor({ timeout: 15000 });
+      expect(await medir(noContato)).toEqual({ linhas: 3, cortado: true, nome: email });
+      await close();
+    } finally {
+      st.teorico.forEach((e, i) => (e.LOCALEXAMEESCRITO = antes[i]));
+      t.demo.faults.clear();
+    }
+  });
+});
+
 describe("the exams and theory classes views of the demo student", () => {
   it("exams: result-coloured cards, opened at the first exam still to come, the place opens the map; Voltar goes back", async () => {
     const { page, context, home, errors, close } = await entrar();

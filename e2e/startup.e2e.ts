@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_STUDENTS } from "../server/demo";
 import { LoginScreen } from "./pages/login_page";
-import { currentRoute, phonePage } from "./support/browser";
+import { currentRoute, phonePage, tomarViolacoes } from "./support/browser";
 import { demoAppPorArquivo } from "./support/demo_app";
 import { builtSettings } from "./support/servers";
 
@@ -81,6 +81,25 @@ describe("start-up in the browser", () => {
     const second = await context.newPage();
     await second.goto(t.app.url);
     await expect.poll(() => second.getByRole("alert").textContent(), { timeout: 15000 }).toContain("já está aberto em outra aba");
+    await context.close();
+  });
+
+  it("a local database that cannot be opened for another reason says so, not that another tab has it, and offers to reload", async () => {
+    const { page, context } = await phonePage(t.browser);
+    // The database's worker served under a stricter policy, one that refuses SQLite's WebAssembly.
+    await context.route(/\/assets\/worker-[^/]*\.js$/, async (route) => {
+      const r = await route.fetch();
+      await route.fulfill({ response: r, headers: { ...r.headers(), "content-security-policy": "default-src 'self'; script-src 'self'" } });
+    });
+    await page.goto(t.app.url);
+    const alerta = page.getByRole("alert");
+    await expect.poll(() => alerta.textContent(), { timeout: 20000 }).toContain("Não foi possível abrir os dados do Trovela guardados neste aparelho.");
+    expect(await alerta.textContent()).not.toContain("outra aba");
+    // The refusals this test provoked.
+    expect(tomarViolacoes().length).toBeGreaterThan(0);
+    await context.unroute(/\/assets\/worker-[^/]*\.js$/);
+    await alerta.getByRole("button", { name: "TENTAR NOVAMENTE" }).click();
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe("/login");
     await context.close();
   });
 

@@ -40,13 +40,17 @@ function diaTexto(n: number): string {
 }
 
 describe("the timeline in the browser", () => {
-  it("opens at the boundary between past and future: the marker 120 px down, today's lesson right under it, the past faded above", async () => {
+  it("opens at the boundary between past and future: the marker 120 px down, Exportar agenda and today's lesson right under it, the past faded above", async () => {
     const { context, errors, timeline } = await abrirTimeline();
     expect(await timeline.marcadorParado()).toBe(MARGEM_MARCADOR);
-    // The demo student's lesson of today at 18:00 is the first thing still to come.
+    // Under the marker "Exportar agenda" heads what is to come, over no row; then the demo student's
+    // lesson of today at 18:00, the first thing still to come.
     const hoje = timeline.linhas(diaTexto(0), "às 18:50");
     await expect.poll(() => hoje.count()).toBe(1);
-    expect(await timeline.topo(hoje)).toBeCloseTo(MARGEM_MARCADOR + 1, 0);
+    expect(await timeline.cobertasPeloExportar()).toEqual([]);
+    const fimDoExportar = await timeline.fimDoExportar();
+    expect(fimDoExportar).toBeGreaterThan(MARGEM_MARCADOR + 44);
+    expect(await timeline.topo(hoje)).toBeCloseTo(fimDoExportar, 0);
     // Just above the marker: the simulator lesson two days ago, at 40 % opacity.
     const anteontem = timeline.linhas(diaTexto(-2), "SIMULADOR");
     expect(await timeline.topo(anteontem)).toBeLessThan(MARGEM_MARCADOR);
@@ -68,7 +72,7 @@ describe("the timeline in the browser", () => {
     expect(await timeline.marcadorParado()).toBe(MARGEM_MARCADOR);
     const teorica = timeline.linhas(diaTexto(-1), "AULA TEÓRICA");
     expect(await teorica.evaluate((el) => el.getBoundingClientRect().height)).toBeLessThan(110);
-    expect(await timeline.topo(timeline.linhas(diaTexto(0), "às 18:50"))).toBeCloseTo(MARGEM_MARCADOR + 1, 0);
+    expect(await timeline.topo(timeline.linhas(diaTexto(0), "às 18:50"))).toBeCloseTo(await timeline.fimDoExportar(), 0);
     await context.close();
   });
 
@@ -94,7 +98,7 @@ describe("the timeline in the browser", () => {
     await expect.poll(() => linha.count(), { timeout: 15000 }).toBe(0);
     // After the refresh the list opens at the boundary again, now with tomorrow's first lesson under the marker.
     expect(await timeline.marcadorParado()).toBe(MARGEM_MARCADOR);
-    expect(await timeline.topo(timeline.linhas(diaTexto(1), "às 08:50"))).toBeCloseTo(MARGEM_MARCADOR + 1, 0);
+    expect(await timeline.topo(timeline.linhas(diaTexto(1), "às 08:50"))).toBeCloseTo(await timeline.fimDoExportar(), 0);
     expect(errors).toEqual([]);
     await context.close();
   });

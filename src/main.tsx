@@ -20,7 +20,12 @@ import { afterFirstFrame } from "./util/after_first_frame";
 import { installTheme } from "./util/theme";
 import "./index.css";
 
-function showFatal(message: string): void {
+/** Shown when the local data cannot be opened for another reason than another tab holding it. */
+const MSG_CACHE_INDISPONIVEL =
+  "Não foi possível abrir os dados do Trovela guardados neste aparelho. Toque em TENTAR NOVAMENTE. Se continuar, feche e abra o aplicativo de novo; no navegador, confira se ele permite que este site guarde dados (a navegação anônima pode impedir).";
+
+/** Replaces the app by a message; `recarregar` adds the button that loads the page again. */
+function showFatal(message: string, recarregar = false): void {
   const root = document.getElementById("root")!;
   root.replaceChildren();
   const box = document.createElement("div");
@@ -29,6 +34,13 @@ function showFatal(message: string): void {
   const p = document.createElement("p");
   p.textContent = message;
   box.appendChild(p);
+  if (recarregar) {
+    const b = document.createElement("button");
+    b.type = "button";
+    b.textContent = "TENTAR NOVAMENTE";
+    b.addEventListener("click", () => location.reload());
+    box.appendChild(b);
+  }
   root.appendChild(box);
 }
 
@@ -44,19 +56,21 @@ let ui: Root | null = null;
 
 /**
  * Opens the local cache (worker and wasm in browsers). No screen waits for
- * it but the ones that read it; the database open in another tab replaces
- * the app by its message wherever the student is.
+ * it but the ones that read it. When it cannot be opened (even made anew)
+ * the app is replaced by a message wherever the student is: another tab's
+ * lock says so, any other failure says the data cannot be opened and offers
+ * to load the page again.
  */
 function abrirCache(): void {
-  import("./data/repository/aluno_repository")
-    .then((m) => m.abrirCacheLocal())
-    .catch((e: unknown) => {
-      if (e instanceof SqliteLockedError) {
-        ui?.unmount();
-        ui = null;
-        showFatal(e.message);
-      } else reportError(e);
-    });
+  const naoAbriu = (e: unknown) => {
+    const bloqueado = e instanceof SqliteLockedError;
+    if (!bloqueado) reportError(e);
+    ui?.unmount();
+    ui = null;
+    showFatal(bloqueado ? e.message : MSG_CACHE_INDISPONIVEL, !bloqueado);
+  };
+  // A chunk that fails to load is only reported: the screens that need it say so themselves.
+  import("./data/repository/aluno_repository").then((m) => m.abrirCacheLocal().catch(naoAbriu), reportError);
 }
 
 async function main(): Promise<void> {

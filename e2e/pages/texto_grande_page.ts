@@ -124,7 +124,8 @@ function medirNaPagina({ fixos, escopo: seletor }: { fixos: string[]; escopo: st
     const area = areaDeRolagem(el);
     for (const r of rects) caixas.push({ el, r, area, texto });
     // Cut off: a line reaches outside an ancestor that clips it, with no scrolling area between them on that axis.
-    const eixos = { x: true, y: true };
+    // Texts kept to three lines on purpose (`.tres-linhas`, read whole by screen readers) are not counted.
+    const eixos = { x: el.closest(".tres-linhas") === null, y: el.closest(".tres-linhas") === null };
     let cortado = false;
     for (let a: Element | null = el; a && a !== document.documentElement && !cortado; a = a.parentElement) {
       const b = a.getBoundingClientRect();

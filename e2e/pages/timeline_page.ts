@@ -21,6 +21,28 @@ export class TimelineScreen {
     return l;
   }
 
+  get exportar() {
+    return this.page.getByRole("button", { name: "Exportar agenda" });
+  }
+
+  /** The drawn rows that "Exportar agenda" lies over, in part or whole (by their texts). */
+  async cobertasPeloExportar(): Promise<string[]> {
+    return this.exportar.evaluate((bt) => {
+      const a = bt.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLElement>(".timeline-linha")]
+        .filter((l) => {
+          const b = l.getBoundingClientRect();
+          return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        })
+        .map((l) => l.innerText.replace(/\s+/g, " "));
+    });
+  }
+
+  /** The bottom edge of the row of "Exportar agenda", which comes right under the marker. */
+  async fimDoExportar(): Promise<number> {
+    return (await this.lista.getByRole("listitem").filter({ has: this.exportar }).evaluate((el) => el.getBoundingClientRect().bottom)) as number;
+  }
+
   /** The row's top edge on screen, in CSS pixels. */
   async topo(linha: ReturnType<TimelineScreen["linhas"]>): Promise<number> {
     return (await linha.evaluate((el) => el.getBoundingClientRect().top)) as number;

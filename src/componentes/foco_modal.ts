@@ -2,7 +2,7 @@
  * Keyboard focus for a modal box: it moves into the box when it opens,
  * Tab and Shift+Tab cycle through the box's controls only, Escape calls
  * `aoEscape` (when given), and the focus returns to where it was when the
- * box closes.
+ * box closes, or, when that is gone, to the screen shown then.
  */
 import { useEffect, useRef, type RefObject } from "react";
 
@@ -50,7 +50,45 @@ export function useFocoModal(ref: RefObject<HTMLElement | null>, aoEscape?: () =
     document.addEventListener("keydown", aoTeclar, true);
     return () => {
       document.removeEventListener("keydown", aoTeclar, true);
-      if (antes?.isConnected) antes.focus();
+      if (antes && antes !== document.body && antes.isConnected) antes.focus();
+      // What opened the box is gone (replaced by the screen that follows) or
+      // there was none (a box opened by a refresh): the screen shown now takes
+      // the focus instead of the page's body, once it is drawn and takes input.
+      if (semFoco()) focarQuandoPuder(QUADROS_DE_ESPERA);
     };
   }, [ref]);
+}
+
+/** About a second of frames: a screen that is still busy (inert) after that keeps the body focused. */
+const QUADROS_DE_ESPERA = 60;
+
+function focarQuandoPuder(quadros: number): void {
+  requestAnimationFrame(() => {
+    if (semFoco() && !focarTelaAtual() && quadros > 1) focarQuandoPuder(quadros - 1);
+  });
+}
+
+function semFoco(): boolean {
+  const el = document.activeElement;
+  return el === null || el === document.body || !el.isConnected;
+}
+
+/**
+ * Focuses what is on top: a modal box still open beneath, else the heading
+ * of the screen shown (made focusable for it), else its first control.
+ * True when the focus moved there.
+ */
+function focarTelaAtual(): boolean {
+  const modais = document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]');
+  let alvo: HTMLElement | undefined = modais[modais.length - 1];
+  if (!alvo) {
+    const telas = document.querySelectorAll<HTMLElement>("[data-route]:not([hidden])");
+    const tela = telas[telas.length - 1];
+    if (!tela) return false;
+    alvo = [...tela.querySelectorAll<HTMLElement>("h1, h2")].find((h) => !h.closest("[inert]") && h.getClientRects().length > 0);
+    if (alvo && !alvo.hasAttribute("tabindex")) alvo.tabIndex = -1;
+    alvo ??= focaveis(tela)[0];
+  }
+  alvo?.focus();
+  return alvo !== undefined && document.activeElement === alvo;
 }

@@ -16,6 +16,7 @@ import {
   MSG_AULAS_MARCADAS,
   MSG_ERRO_AGENDAR,
   MSG_ERRO_BUSCAR,
+  MSG_ERRO_CARREGAR,
   MSG_RESERVA_INCERTA,
   MSG_SESSAO_RESERVA,
 } from "./agendamento_controller";
@@ -288,6 +289,15 @@ describe("search and booking", () => {
     expect(server.demo.bookings).toHaveLength(1);
     expect(server.demo.bookings[0].codigos).not.toContain(tomada.codigo);
     expect(concluidos).toBe(1);
+  });
+
+  it("a search that finds nothing and says nothing still tells why: the error view with its own message", async () => {
+    const c = await abrir();
+    filtroSegundaQuarta(c);
+    for (const [chave, valor] of [["retorno", "ok"], ["msg", ""], ["info", []]] as const) server.demo.faults.wrongType("/ReservarAulas", chave, valor);
+    await buscar(c);
+    expect(c.agendamentoView).toBe(AgendamentoView.erro);
+    expect(c.mensagemErro).toBe(MSG_ERRO_CARREGAR);
   });
 
   it.each([

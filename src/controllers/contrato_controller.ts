@@ -13,7 +13,7 @@ import { esperar } from "~/util/clock";
 import { abreComoPdf } from "~/util/pdf_abre";
 import { tirarFoco } from "~/util/formulario";
 import { Timeline, tween } from "~/util/timeline";
-import { creatFileAndGetPath, launchURL } from "~/util/tools";
+import { creatFileAndGetPath, destinoDoLink, launchURL } from "~/util/tools";
 
 export const TEXTO_ACEITE_PADRAO = "Eu li e concordo com os termos.";
 export const MSG_CONTRATO_INDISPONIVEL = "Não foi possível abrir o contrato. Tente novamente mais tarde.";
@@ -186,19 +186,6 @@ export class ContratoController {
     this.disposed = true;
     this.btaProgressoController.dispose();
   }
-}
-
-/** The launcher's kind and value for a link: "mailto:" and "tel:" go by address, the rest as a web page. */
-function destinoDoLink(url: string): [kind: string, valor: string] {
-  const m = /^(mailto|tel):([^?#]*)/i.exec(url);
-  if (!m) return ["url", url];
-  let valor = m[2];
-  try {
-    valor = decodeURIComponent(valor);
-  } catch {
-    // Badly escaped: passed on as written.
-  }
-  return [m[1].toLowerCase() === "mailto" ? "mail" : "tel", valor];
 }
 
 /**

@@ -3,6 +3,7 @@ import ICAL from "ical.js";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_STUDENTS, startDemoServer, type DemoKey } from "../../server/demo";
+import { ladvPdf } from "../../server/demo/pdf";
 import { prepararAppDemo } from "../../test/support/demo_app";
 import { openTestDatabase, type TestDatabase } from "../../test/support/test_database";
 import { HomeBinding } from "~/bindings/rota_home";
@@ -786,20 +787,67 @@ describe("LADV documents", () => {
   it.each([
     { caso: "two documents", key: "progresso", falta: null, esperado: [true, true] },
     { caso: "one document", key: "emissao", falta: null, esperado: [true, false] },
-    { caso: "an empty first and a second", key: "progresso", falta: "ladv1", esperado: [false, true] },
-  ] as const)("loadLadvs with $caso", async ({ key, falta, esperado }) => {
-    if (falta) server.demo.faults.wrongType("/RetornaLadvs", falta, "");
+  ] as const)("loadLadvs with $caso", async ({ key, esperado }) => {
     await entrar(key);
     const c = abrirHome();
     await ate(() => c.alunoCarregado);
     expect(await c.loadLadvs()).toBe(true);
     expect([c.pdfLadv1 !== null, c.pdfLadv2 !== null]).toEqual(esperado);
-    expect([c.pathLadv1, c.pathLadv2]).toEqual([
-      esperado[0] ? "/memoria/documentos/ladv_1.pdf" : "",
-      esperado[1] ? "/memoria/documentos/ladv_2.pdf" : "",
-    ]);
     if (esperado[0]) expect(pdf(await plataforma.files.read(c.pathLadv1))).toBe("%PDF-");
     if (esperado[1]) expect(pdf(c.pdfLadv2)).toBe("%PDF-");
+  });
+
+  // Each document keeps its position (categories A and B): a missing first one never makes the second the first.
+  const docs = {} as Record<"A" | "B", Uint8Array>;
+  beforeAll(async () => {
+    docs.A = await ladvPdf("Mariana", "529.982.247-25", "A", "01/01/2030", "Autoescola");
+    docs.B = await ladvPdf("Mariana", "529.982.247-25", "B", "01/01/2030", "Autoescola");
+  });
+  const qual = (b: Uint8Array | null) => (b ? (Object.keys(docs) as ("A" | "B")[]).find((k) => Buffer.from(b).equals(docs[k])) ?? "?" : null);
+  const base64 = (k: "A" | "B" | "" | undefined) => (k ? Buffer.from(docs[k]).toString("base64") : k);
+  it.each([
+    { caso: "both", ladv1: "A", ladv2: "B", esperado: ["A", "B"] },
+    { caso: "only ladv1", ladv1: "A", ladv2: undefined, esperado: ["A", null] },
+    { caso: "only ladv2", ladv1: undefined, ladv2: "B", esperado: [null, "B"] },
+    { caso: "ladv1 empty with ladv2", ladv1: "", ladv2: "B", esperado: [null, "B"] },
+  ] as const)("an answer with $caso: each document under its own category, saved and owned as such", async ({ ladv1, ladv2, esperado }) => {
+    server.demo.faults.wrongType("/RetornaLadvs", "ladv1", base64(ladv1));
+    server.demo.faults.wrongType("/RetornaLadvs", "ladv2", base64(ladv2));
+    await entrar("progresso");
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    expect(await c.loadLadvs()).toBe(true);
+    expect([qual(c.pdfLadv1), qual(c.pdfLadv2)]).toEqual(esperado);
+    expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual(esperado.map((e) => (e ? SituacaoLadv.atual : SituacaoLadv.indisponivel)));
+    for (const n of [1, 2] as const) {
+      const [path, categoria] = n === 1 ? [c.pathLadv1, "A"] : [c.pathLadv2, "B"];
+      const salvo = plataforma.files.files.get(`/memoria/documentos/ladv_${n}.pdf`);
+      if (esperado[n - 1] === null) {
+        expect([path, salvo]).toEqual(["", undefined]);
+        continue;
+      }
+      expect(path).toBe(`/memoria/documentos/ladv_${n}.pdf`);
+      expect(qual(salvo ?? null)).toBe(esperado[n - 1]);
+      const dono = plataforma.files.files.get(`/memoria/documentos/ladv_${n}.json`);
+      expect(JSON.parse(new TextDecoder().decode(dono))).toEqual({ codigo: 1001, categoria });
+    }
+  });
+
+  it("a document in memory of a category the student no longer has is not shown, nor shared, under the new one", async () => {
+    const c = await homeAtualizada({ sync: true, aluno: await entrar("progresso") });
+    await c.loadLadvs();
+    expect(c.situacaoLadv1).toBe(SituacaoLadv.atual);
+    // The school changes the first category; a new sign-in (a silent one, say) stores it, the refresh reads
+    // it, and the next download brings no document.
+    const st = server.demo.student("progresso");
+    st.aluno = { ...st.aluno, lADVCat1: "D" };
+    await entrar("progresso");
+    await atualizar(c);
+    expect(c.aluno?.lADVCat1).toBe("D");
+    server.demo.faults.status("/RetornaLadvs", 500, 5);
+    expect(await c.loadLadvs()).toBe(true);
+    expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual([SituacaoLadv.indisponivel, SituacaoLadv.copiaSalva]);
+    expect([c.pdfLadv1, c.pathLadv1]).toEqual([null, ""]);
   });
 
   /** A home of the signed-in student that has downloaded its documents, then a restart. */
@@ -871,6 +919,18 @@ describe("LADV documents", () => {
     expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual([SituacaoLadv.atual, SituacaoLadv.atual]);
     expect(new TextDecoder().decode(c.pdfLadv1!.slice(0, 5))).toBe("%PDF-");
     expect([c.pathLadv1, c.pathLadv2]).toEqual(["", ""]);
+  });
+
+  it("a document's links open as the contract's do: web pages, e-mail addresses and phone numbers, nothing else", async () => {
+    await entrar("progresso");
+    const c = abrirHome();
+    await ate(() => c.alunoCarregado);
+    for (const url of ["javascript:alert(1)", "https://detran.example/ladv", "file:///etc/passwd", "mailto:secretaria%40cfc.example?subject=LADV", "tel:+55 11 3333-4444"]) {
+      c.onPDFLadvLink(url);
+    }
+    await ate(() => plataforma.links.opened.length === 3);
+    await assentar();
+    expect(plataforma.links.opened).toEqual(["https://detran.example/ladv", "mailto:secretaria@cfc.example", "tel:+55%2011%203333-4444"]);
   });
 
   it("two calls while one download runs share it", async () => {

@@ -57,6 +57,7 @@ import { abreComoPdf } from "../util/pdf_abre";
 import {
   creatFileAndGetPath,
   creatTempFileAndGetPath,
+  destinoDoLink,
   fileExists,
   formatData,
   getDocumentsPath,
@@ -428,6 +429,8 @@ export class HomeController {
   private disposed = false;
   /** The LADV download running now; a second caller waits for the same one. */
   private ladvsEmCurso: Promise<boolean> | null = null;
+  /** The category each document in memory (`pdfLadv1`, `pdfLadv2`) was downloaded for. */
+  private categoriaNaMemoria: [string, string] = ["", ""];
   private readonly disposers: (() => void)[] = [];
   /** Pending timers, each with the resolver of whoever waits for it. */
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
@@ -877,7 +880,7 @@ export class HomeController {
 
   private async baixarLadvs(): Promise<boolean> {
     const { repo, reportError, avisos } = this.deps;
-    let textos: readonly unknown[] = [];
+    let textos: readonly unknown[] = ["", ""];
     try {
       textos = await repo.obterLadvs();
     } catch (e) {
@@ -888,7 +891,7 @@ export class HomeController {
     const codigo = this.codigo;
     let ilegivel = false;
     let naoSalvo = false;
-    const resultado: { n: 1 | 2; bytes: Uint8Array | null; path: string | null; situacao: SituacaoLadv }[] = [];
+    const resultado: { n: 1 | 2; bytes: Uint8Array | null; path: string | null; situacao: SituacaoLadv; categoria: string }[] = [];
     for (const n of [1, 2] as const) {
       const texto = textos[n - 1];
       let bytes: Uint8Array | null = null;
@@ -913,23 +916,29 @@ export class HomeController {
         }
         if (this.disposed) return false;
         // Shown even when it could not be saved: it is the current document.
-        resultado.push({ n, bytes, path, situacao: SituacaoLadv.atual });
+        resultado.push({ n, bytes, path, situacao: SituacaoLadv.atual, categoria: this.categoriaLadv(n) });
         continue;
       }
       const salva = await this.copiaSalvaLadv(n, codigo);
       if (this.disposed) return false;
-      resultado.push(salva ? { n, ...salva, situacao: SituacaoLadv.copiaSalva } : { n, bytes: null, path: null, situacao: SituacaoLadv.indisponivel });
+      resultado.push(
+        salva
+          ? { n, ...salva, situacao: SituacaoLadv.copiaSalva, categoria: this.categoriaLadv(n) }
+          : { n, bytes: null, path: "", situacao: SituacaoLadv.indisponivel, categoria: "" },
+      );
     }
     if (ilegivel) avisos.snackBarErroFixa(MSG_LADV_ILEGIVEL);
     else if (naoSalvo) avisos.snackBarErroFixa(MSG_LADV_NAO_SALVO);
     runInAction(() => {
-      for (const { n, bytes, path, situacao } of resultado) {
+      // Nothing usable drops what memory held (another category's document is never shared under this one).
+      for (const { n, bytes, path, situacao, categoria } of resultado) {
+        this.categoriaNaMemoria[n - 1] = categoria;
         if (n === 1) {
-          if (bytes) this.pdfLadv1 = bytes;
+          this.pdfLadv1 = bytes;
           if (path !== null) this.pathLadv1 = path;
           this.situacaoLadv1 = situacao;
         } else {
-          if (bytes) this.pdfLadv2 = bytes;
+          this.pdfLadv2 = bytes;
           if (path !== null) this.pathLadv2 = path;
           this.situacaoLadv2 = situacao;
         }
@@ -950,11 +959,12 @@ export class HomeController {
   /**
    * The document of this student and category that an earlier download left:
    * the one in memory, else the saved file. Another student's file (a shared
-   * phone) or another category's is never shown.
+   * phone) or another category's (in memory too: the school may have changed
+   * the student's categories since) is never shown.
    */
   private async copiaSalvaLadv(n: 1 | 2, codigo: number): Promise<{ bytes: Uint8Array; path: string | null } | null> {
     const naMemoria = n === 1 ? this.pdfLadv1 : this.pdfLadv2;
-    if (naMemoria) return { bytes: naMemoria, path: null };
+    if (naMemoria && this.categoriaNaMemoria[n - 1] === this.categoriaLadv(n)) return { bytes: naMemoria, path: null };
     try {
       const dono = await this.deps.lerDocumento(donoLadv(n));
       if (!dono) return null;
@@ -1001,6 +1011,12 @@ export class HomeController {
 
   /** Handed to the LADV viewers; nothing to do. */
   onPDFViewLadv1Created(_handle?: unknown): void {}
+
+  /** A link inside a LADV document: followed as the contract's are (web pages, e-mail addresses, phone numbers). */
+  onPDFLadvLink(url: string): void {
+    const [kind, valor] = destinoDoLink(url);
+    this.abrirLink(kind, valor);
+  }
 
   // ---------------------------------------------------------- phone calendar
 

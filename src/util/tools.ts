@@ -204,6 +204,23 @@ export function buildLink(kind: LinkKind | (string & {}), value: string): string
 }
 
 /**
+ * The kind and value `launchURL` takes for a link found inside a document
+ * (the contract, the LADVs): "mailto:" and "tel:" go by address, anything
+ * else as a web page, which `buildLink` accepts only as http or https.
+ */
+export function destinoDoLink(url: string): [kind: LinkKind, valor: string] {
+  const m = /^(mailto|tel):([^?#]*)/i.exec(url);
+  if (!m) return ["url", url];
+  let valor = m[2];
+  try {
+    valor = decodeURIComponent(valor);
+  } catch {
+    // Badly escaped: passed on as written.
+  }
+  return [m[1].toLowerCase() === "mailto" ? "mail" : "tel", valor];
+}
+
+/**
  * Opens a telephone ("tel"), e-mail ("mail"), WhatsApp ("whats"), map search
  * ("maps") or web ("url") link. Rejects with "Could not launch <link>" when the
  * platform refuses it; callers start it without waiting, so the error goes to

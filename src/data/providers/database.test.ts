@@ -206,19 +206,47 @@ describe("next appointments and class days", () => {
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0, 0));
   });
 
-  it("leaves out today's started appointments, orders by date then type, keeps empty start times, stops at three", async () => {
+  it("leaves out today's started appointments, orders by date then start time, keeps empty start times last in their day, stops at three", async () => {
     await t.db.replaceCompromissos(ALUNO, [
       comp({ idReg: 1, data: dia("2024-03-05"), horaini: "08:00" }),
       comp({ idReg: 2, data: dia("2024-03-05"), horaini: "11:00" }),
       comp({ idReg: 3, data: dia("2024-03-05"), horaini: "10:00" }),
       comp({ idReg: 4, data: dia("2024-03-04"), horaini: "" }),
-      comp({ idReg: 5, data: dia("2024-03-07"), type: 2, categ: "B" }),
-      comp({ idReg: 6, data: dia("2024-03-07"), type: 3, categ: "EXP" }),
+      comp({ idReg: 5, data: dia("2024-03-07"), type: 2, categ: "B", horaini: "09:00" }),
+      comp({ idReg: 6, data: dia("2024-03-07"), type: 3, categ: "EXP", horaini: "", hora: "07:00" }),
     ]);
     const ids = async () => (await t.db.selectProximosCompromissos(ALUNO)).map((c) => c.idReg);
-    expect(await ids()).toEqual([2, 3, 6]);
+    expect(await ids()).toEqual([3, 2, 6]);
     await t.db.insertCompromisso(comp({ idReg: 7, data: dia("2024-03-05"), horaini: "", type: 1, categ: "EXT" }));
-    expect(await ids()).toEqual([2, 3, 7]);
+    expect(await ids()).toEqual([3, 2, 7]);
+  });
+
+  it("a lesson booked later at an earlier time of the same day comes first, in every list of the agenda", async () => {
+    await t.db.replaceCompromissos(ALUNO, [
+      comp({ idReg: 1, data: dia("2024-03-06"), horaini: "08:00" }),
+      comp({ idReg: 2, data: dia("2024-03-06"), horaini: "09:00" }),
+      comp({ idReg: 3, data: dia("2024-03-06"), type: 1, categ: "EXT", horaini: "", hora: "13:30" }),
+      comp({ idReg: 4, data: dia("2024-03-06"), type: 3, categ: "EXP", horaini: "", hora: "9:30" }),
+    ]);
+    await t.db.insertCompromisso(comp({ idReg: 5, data: dia("2024-03-06"), horaini: "07:00" }));
+    expect((await t.db.selectProximosCompromissos(ALUNO)).map((c) => c.idReg)).toEqual([5, 1, 2]);
+    expect((await t.db.selectCompromissos(ALUNO)).map((c) => c.idReg)).toEqual([5, 1, 2, 4, 3]);
+    expect((await t.db.selectExames(ALUNO)).map((c) => c.idReg)).toEqual([4, 3]);
+    await t.db.replaceAulasTeoricas(ALUNO, [aula("2024-03-06", "20:00", "20:50"), aula("2024-03-06", "19:00", "19:50")]);
+    expect((await t.db.selectAulasTeoricas(ALUNO)).get("2024-03-06")?.map((a) => a.horaini)).toEqual(["19:00", "20:00"]);
+    expect((await t.db.selectProximasAulasTeoricas(ALUNO)).map((a) => [a.horaini, a.horafim])).toEqual([["19:00", "20:50"]]);
+  });
+
+  it("reads only the appointments it answers, however many of today's have started", async () => {
+    const agenda = [...Array(50).keys()].map((i) => comp({ idReg: i + 1, data: dia("2024-03-05"), horaini: "09:00" }));
+    agenda.push(...[...Array(500).keys()].map((i) => comp({ idReg: 100 + i, data: dia("2024-03-08"), horaini: "08:00" })));
+    await t.db.replaceCompromissos(ALUNO, agenda);
+    const lado = await t.driver.open(DatabaseHelper._databaseName);
+    const query = vi.spyOn(Object.getPrototypeOf(lado) as { query: (sql: string) => Promise<unknown[]> }, "query");
+    await lado.close();
+    expect((await t.db.selectProximosCompromissos(ALUNO)).map((c) => c.idReg)).toEqual([100, 101, 102]);
+    expect((await query.mock.results[0].value as unknown[]).length).toBe(3);
+    query.mockRestore();
   });
 
   it("a start time that is not a time fails the read", async () => {

@@ -91,6 +91,31 @@ function momentoAtual(): Momento {
   return { hoje: dia, hora: wall.getUTCHours() * 100 + wall.getUTCMinutes() };
 }
 
+/** A start time ("08:30") as hour × 100 + minute, in SQL; the text is a column or an expression. */
+const comoNumero = (hora: string) => `CAST(REPLACE(${hora}, ':', '') AS INTEGER)`;
+
+/**
+ * Time order of the agenda and the theory classes: by day, then by the start
+ * time (an exam's `hora`, a lesson's `horaini`), rows without a time after
+ * the timed ones of their day, then in stored order.
+ */
+function emOrdemDeHorario(hora: string): string {
+  return `data ASC, ${hora} = '' ASC, ${comoNumero(hora)} ASC`;
+}
+const INICIO_AGENDA = "COALESCE(CASE WHEN type IN (1, 3) THEN hora ELSE horaini END, '')";
+const ORDEM_AGENDA = emOrdemDeHorario(INICIO_AGENDA);
+const ORDEM_AULAS_TEORICAS = emOrdemDeHorario("COALESCE(horaini, '')");
+
+/** The next appointments the start view's agenda shows at most. */
+const MAXIMO_PROXIMOS_COMPROMISSOS = 3;
+
+/**
+ * `jaComecou` in SQL, with its two parameters (today's date text, the time
+ * of day), so that a LIMIT counts only rows still to come. A start time that
+ * is not a number is let through, and fails the read as `jaComecou` does.
+ */
+const AINDA_NAO_COMECOU = `NOT (data = ? AND COALESCE(horaini, '') <> '' AND REPLACE(horaini, ':', '') NOT GLOB '*[^0-9]*' AND ${comoNumero("horaini")} < ?)`;
+
 /**
  * A row dated today whose start time ("08:30" as 830) lies before the
  * current time of day; an empty start time never does, and one that starts
@@ -286,37 +311,41 @@ export class DatabaseHelper {
 
   // -- reads ----------------------------------------------------------------
 
-  /** Every appointment of the student, by date (then in stored order). */
+  /** Every appointment of the student, in time order (day, start time, then stored order). */
   async selectCompromissos(idAluno: number): Promise<CompromissoModel[]> {
-    const rows = await this.consultar("SELECT * FROM agenda WHERE id_aluno = ? ORDER BY data ASC, _id ASC", [idAluno]);
+    const rows = await this.consultar(`SELECT * FROM agenda WHERE id_aluno = ? ORDER BY ${ORDEM_AGENDA}, _id ASC`, [idAluno]);
     return rows.map(compromissoDe);
   }
 
-  /** Written exams (type 1) and practical exams (type 3). */
+  /** Written exams (type 1) and practical exams (type 3), in time order. */
   async selectExames(idAluno: number): Promise<CompromissoModel[]> {
-    const rows = await this.consultar("SELECT * FROM agenda WHERE id_aluno = ? AND type IN (1, 3) ORDER BY data ASC, _id ASC", [idAluno]);
+    const rows = await this.consultar(`SELECT * FROM agenda WHERE id_aluno = ? AND type IN (1, 3) ORDER BY ${ORDEM_AGENDA}, _id ASC`, [idAluno]);
     return rows.map(compromissoDe);
   }
 
-  /** At most three appointments from now on: by date, within a date by type descending; today's already started ones are left out. */
+  /**
+   * At most three appointments from now on, in time order (a time shared by
+   * two: the exam first, by type descending); today's already started ones
+   * are left out. Only those rows are read, however long the agenda.
+   */
   async selectProximosCompromissos(idAluno: number): Promise<CompromissoModel[]> {
     const agoraMesmo = momentoAtual();
-    const rows = await this.consultar("SELECT * FROM agenda WHERE id_aluno = ? AND data >= ? ORDER BY data ASC, type DESC, _id ASC", [
-      idAluno,
-      toDateSql(agoraMesmo.hoje),
-    ]);
+    const hoje = toDateSql(agoraMesmo.hoje);
+    const rows = await this.consultar(
+      `SELECT * FROM agenda WHERE id_aluno = ? AND data >= ? AND ${AINDA_NAO_COMECOU} ORDER BY ${ORDEM_AGENDA}, type DESC, _id ASC LIMIT ${MAXIMO_PROXIMOS_COMPROMISSOS}`,
+      [idAluno, hoje, hoje, agoraMesmo.hora],
+    );
     const out: CompromissoModel[] = [];
     for (const row of rows) {
       if (jaComecou("agenda", AGENDA.lerCampo(row, "horaini"), AGENDA.lerCampo(row, "data"), agoraMesmo)) continue;
       out.push(compromissoDe(row));
-      if (out.length === 3) break;
     }
     return out;
   }
 
   /** Theory classes grouped by the stored date text (null dates under ""), days in date order, `ordem` = position within the day. */
   async selectAulasTeoricas(idAluno: number): Promise<Map<string, AulaTeoricaModel[]>> {
-    const rows = await this.consultar("SELECT * FROM aulas_teoricas WHERE id_aluno = ? ORDER BY data ASC, _id ASC", [idAluno]);
+    const rows = await this.consultar(`SELECT * FROM aulas_teoricas WHERE id_aluno = ? ORDER BY ${ORDEM_AULAS_TEORICAS}, _id ASC`, [idAluno]);
     const out = new Map<string, AulaTeoricaModel[]>();
     for (const row of rows) {
       const chave = AULAS_TEORICAS.textoGuardado(row, "data") ?? "";
@@ -337,7 +366,7 @@ export class DatabaseHelper {
    */
   async selectProximasAulasTeoricas(idAluno: number): Promise<AulaTeoricaModel[]> {
     const agoraMesmo = momentoAtual();
-    const rows = await this.consultar("SELECT * FROM aulas_teoricas WHERE id_aluno = ? AND data >= ? ORDER BY data ASC, _id ASC", [
+    const rows = await this.consultar(`SELECT * FROM aulas_teoricas WHERE id_aluno = ? AND data >= ? ORDER BY ${ORDEM_AULAS_TEORICAS}, _id ASC`, [
       idAluno,
       toDateSql(agoraMesmo.hoje),
     ]);

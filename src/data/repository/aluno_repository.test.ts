@@ -430,7 +430,7 @@ describe("single remote operations through the app's client", () => {
       caso: "a LADV document that is not a text: nothing shown, and the bar names the key",
       falha: () => srv.demo.faults.wrongType("/RetornaLadvs", "ladv1", 5),
       chamar: () => obterLadvs(),
-      resultado: [],
+      resultado: ["", ""],
       aviso: { kind: "erro", message: 'Resposta do servidor ilegível: "ladv1" deveria ser um texto, mas é um número inteiro.', title: undefined },
     },
     {
@@ -446,12 +446,12 @@ describe("single remote operations through the app's client", () => {
     expect(snack()).toEqual(aviso);
   });
 
-  it("the LADV documents: only those present, in order", async () => {
+  it("the LADV documents keep their positions: a missing first one is an empty text", async () => {
     estado().ladvCategorias = ["A", "B"];
-    expect(await obterLadvs()).toHaveLength(2);
+    const pdf = (t: string) => Buffer.from(t, "base64").subarray(0, 5).toString();
+    expect((await obterLadvs()).map(pdf)).toEqual(["%PDF-", "%PDF-"]);
     srv.demo.faults.wrongType("/RetornaLadvs", "ladv1", undefined);
-    const [so] = await obterLadvs();
-    expect(Buffer.from(so, "base64").subarray(0, 5).toString()).toBe("%PDF-");
-    expect(await obterLadvs()).toHaveLength(1);
+    const [primeiro, segundo] = await obterLadvs();
+    expect([primeiro, pdf(segundo)]).toEqual(["", "%PDF-"]);
   });
 });

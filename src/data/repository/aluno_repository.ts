@@ -450,16 +450,21 @@ export async function aceitaContrato(): Promise<boolean> {
   }
 }
 
-/** The two LADV documents as Base64 texts, those that are present, in order. */
-export async function obterLadvs(): Promise<string[]> {
-  const ladvs: string[] = [];
+/**
+ * The two LADV documents as Base64 texts, each in its own position (the
+ * first category's, the second's): a document the answer does not bring is
+ * an empty text, so the second never stands in for the first.
+ */
+export async function obterLadvs(): Promise<[string, string]> {
+  const ladvs: [string, string] = ["", ""];
   try {
     const r = await apiTrovela.obterLadvs();
-    for (const chave of ["ladv1", "ladv2"]) {
+    for (const i of [0, 1] as const) {
+      const chave = `ladv${i + 1}`;
       if (!tem(r, chave)) continue;
       const v = r[chave];
       if (typeof v !== "string") throw ilegivel(chave, "um texto", v);
-      ladvs.push(v);
+      ladvs[i] = v;
     }
     return ladvs;
   } catch (e) {

@@ -43,10 +43,23 @@ interface Open {
 }
 
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
+/**
+ * Taken once for the worker's life: a start retried after another failure
+ * (the wasm refused, the files unreadable) must not wait for the lock this
+ * worker already holds, and so be told another tab has it.
+ */
+let lock: Promise<void> | null = null;
 
 function start(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   ready ??= (async () => {
-    await holdLock();
+    if (!lock) {
+      const pedido = holdLock();
+      lock = pedido;
+      pedido.catch(() => {
+        if (lock === pedido) lock = null;
+      });
+    }
+    await lock;
     const sqlite3 = await sqlite3InitModule();
     // Keep the files when installation fails (the default would remove the whole pool).
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);

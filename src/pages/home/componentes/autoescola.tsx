@@ -49,7 +49,7 @@ function Contatos({ titulo, itens, icone, cor, sempreLargos, abrir }: {
         {presentes.map((valor, i) => (
           <button key={i} type="button" className="ae-contato" onClick={() => abrir(valor)}>
             <Icon icon={icone} size={35} color={cor} />
-            <span className="ae-contato-txt">{valor}</span>
+            <span className="ae-contato-txt tres-linhas">{valor}</span>
           </button>
         ))}
       </div>

@@ -130,7 +130,7 @@ export const ExameCard = memo(function ExameCard({ exame, dataHoje, abrirMapa }:
       {exame.endereco !== "" && (
         <button type="button" className="exame-endereco" onClick={() => abrirMapa(exame.endereco)}>
           <span className="exame-rotulo">Endereço:</span>
-          <span className="exame-endereco-texto">{exame.endereco.toUpperCase()}</span>
+          <span className="exame-endereco-texto tres-linhas">{exame.endereco.toUpperCase()}</span>
         </button>
       )}
       {!exameJaPassou(exame, dataHoje) && exame.status !== 4 && (

@@ -64,6 +64,7 @@ const Documento = observer(function Documento({ c, n, categoria }: { c: HomeCont
             bytes={bytes}
             titulo={`Ladv Categoria ${categoria}`}
             onViewCreated={c.onPDFViewLadv1Created}
+            onLink={(url) => c.onPDFLadvLink(url)}
             onError={() => setIlegivel(bytes)}
           />
         </div>

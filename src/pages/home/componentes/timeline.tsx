@@ -32,10 +32,11 @@ const ESPACO_NO_TOPO = 50;
 // yet: a card's lines have fixed heights, and an address takes two lines.
 // Close guesses matter: a row that turns out taller or shorter than guessed
 // moves the list when it is first drawn above the top edge.
-const ALTURA = { teorica: 113, pratica: 140, exameTeorico: 96, presenca: 22, obs: 19, aviso: 44, semEndereco: -38, outro: 36 } as const;
+const ALTURA = { teorica: 113, pratica: 140, exameTeorico: 96, presenca: 22, obs: 19, aviso: 44, semEndereco: -38, outro: 36, exportar: 56 } as const;
 
 function alturaEstimada(item: ItemTimeline, dataHoje: Date): number {
   if (item.tipo === "marcador") return 1;
+  if (item.tipo === "exportar") return ALTURA.exportar;
   const tipo = tipoCartao(item);
   if (item.tipo === "teorica" || tipo === null) return tipo === null ? ALTURA.outro : ALTURA.teorica;
   const c = item.compromisso;
@@ -58,25 +59,19 @@ export const Timeline = observer(function Timeline() {
   const lista = useMemo(() => montarTimeline(aulasTeoricas, compromissos, dataHoje), [aulasTeoricas, compromissos, dataHoje]);
   const desmarca = c.aluno?.desmarcaAula === true;
   return (
-    <>
-      <section className="timeline" aria-label="Timeline">
-        <div className="timeline-fundo" aria-hidden="true">
-          <div className="timeline-fundo-linha" />
-        </div>
-        {lista.marcador === null ? (
-          <div className="timeline-vazia">
-            <Icon icon={iconArrowRight} size={30} color={cor("timelineLinhaIcon")} />
-            <span>Não há nada para listar..</span>
-          </div>
-        ) : (
-          <ListaVirtual lista={lista} c={c} dataHoje={dataHoje} desmarca={desmarca} />
-        )}
-      </section>
-      {/* Outside the list's faded top, so it reads at full strength. */}
-      <div className="timeline-exportar">
-        <BotaoExportarAgenda cor={cor("timelineLineIcon")} />
+    <section className="timeline" aria-label="Timeline">
+      <div className="timeline-fundo" aria-hidden="true">
+        <div className="timeline-fundo-linha" />
       </div>
-    </>
+      {lista.marcador === null ? (
+        <div className="timeline-vazia">
+          <Icon icon={iconArrowRight} size={30} color={cor("timelineLinhaIcon")} />
+          <span>Não há nada para listar..</span>
+        </div>
+      ) : (
+        <ListaVirtual lista={lista} c={c} dataHoje={dataHoje} desmarca={desmarca} />
+      )}
+    </section>
   );
 });
 
@@ -160,6 +155,10 @@ function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
             <div key={vi.key} className="timeline-item" data-index={vi.index} ref={v.measureElement} role={item.tipo === "marcador" ? undefined : "listitem"}>
               {item.tipo === "marcador" ? (
                 <div className="timeline-marcador" data-marcador="" />
+              ) : item.tipo === "exportar" ? (
+                <div className="timeline-exportar">
+                  <BotaoExportarAgenda cor={cor("timelineLineIcon")} />
+                </div>
               ) : (
                 <Linha linha={item} dataHoje={dataHoje} desmarca={desmarca} c={c} />
               )}

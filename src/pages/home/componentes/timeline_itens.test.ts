@@ -42,10 +42,11 @@ function teoricas(...dias: [string | null, ...string[]][]): Map<string, AulaTeor
   return new Map(dias.map(([data, ...horas]) => [data ?? "", horas.map((h) => aula(data, h))]));
 }
 
-/** One line per row: kind, date, "passado", whether the date is drawn; "|" is the marker. */
+/** One line per row: kind, date, "passado", whether the date is drawn; "|" is the marker and "Exportar agenda" that follows it. */
 function resumo(itens: readonly ItemTimeline[]): string[] {
   return itens.map((i) => {
     if (i.tipo === "marcador") return "|";
+    if (i.tipo === "exportar") return "exportar";
     const data = i.data ? i.data.toISOString().slice(0, 10) : "sem data";
     const nome = i.tipo === "teorica" ? "teórica" : `tipo ${i.compromisso.type} #${i.compromisso.idReg}`;
     return `${nome} ${data}${i.passado ? " passado" : ""}${mostraData(i) ? "" : " (sem dia)"}`;
@@ -56,24 +57,25 @@ describe("the timeline's rows", () => {
   it.each<[string, Map<string, AulaTeoricaModel[]>, CompromissoModel[], string[]]>([
     ["nothing at all: no rows and no marker", new Map(), [], []],
     [
-      "past and future in date order, theory days before the appointments of their day, undated days last",
-      teoricas([null, "19:00"], ["2024-03-01", "19:00", "20:00"], ["2024-03-05", "19:00"], ["2024-03-07", "19:00"]),
+      "past and future in date order, then by starting time, undated days last",
+      teoricas([null, "19:00"], ["2024-03-01", "19:00", "20:00"], ["2024-03-05", "07:00"], ["2024-03-07", "19:00"]),
       [
         comp("2024-02-10", { idReg: 1 }),
-        comp("2024-03-01", { idReg: 2, type: 1 }),
+        comp("2024-03-01", { idReg: 2, type: 1, hora: "09:00" }),
         comp("2024-03-04", { idReg: 3 }),
         comp("2024-03-04", { idReg: 4 }),
         comp("2024-03-05", { idReg: 5 }),
         comp("2024-03-06", { idReg: 6, type: 0 }),
-        comp("2025-01-10", { idReg: 7, type: 3 }),
+        comp("2025-01-10", { idReg: 7, type: 3, hora: "10:00" }),
       ],
       [
         "tipo 2 #1 2024-02-10 passado",
-        "teórica 2024-03-01 passado",
         "tipo 1 #2 2024-03-01 passado",
+        "teórica 2024-03-01 passado",
         "tipo 2 #3 2024-03-04 passado",
         "tipo 2 #4 2024-03-04 passado (sem dia)",
         "|",
+        "exportar",
         "teórica 2024-03-05",
         "tipo 2 #5 2024-03-05",
         "tipo 0 #6 2024-03-06",
@@ -82,8 +84,31 @@ describe("the timeline's rows", () => {
         "teórica sem data",
       ],
     ],
-    ["only future: the marker comes first", teoricas(["2024-03-06", "19:00"]), [comp("2024-03-05", { idReg: 1 })], ["|", "tipo 2 #1 2024-03-05", "teórica 2024-03-06"]],
-    ["only past: the marker ends the list", new Map(), [comp("2024-03-03", { idReg: 1 }), comp("2024-03-04", { idReg: 2 })], ["tipo 2 #1 2024-03-03 passado", "tipo 2 #2 2024-03-04 passado", "|"]],
+    [
+      "one day in the order the rows start, whatever order they came in; its date drawn once, on the first",
+      teoricas(["2024-03-06", "12:00", "12:50"]),
+      [
+        comp("2024-03-06", { idReg: 1, horaini: "08:00" }),
+        comp("2024-03-06", { idReg: 2, type: 3, hora: "07:00" }),
+        comp("2024-03-06", { idReg: 3, horaini: "18:00" }),
+        comp("2024-03-06", { idReg: 4, horaini: "13:00" }),
+        comp("2024-03-06", { idReg: 5, type: 1, hora: "" }),
+        comp("2024-03-06", { idReg: 6, horaini: "9:30" }),
+      ],
+      [
+        "|",
+        "exportar",
+        "tipo 3 #2 2024-03-06",
+        "tipo 2 #1 2024-03-06 (sem dia)",
+        "tipo 2 #6 2024-03-06 (sem dia)",
+        "teórica 2024-03-06",
+        "tipo 2 #4 2024-03-06 (sem dia)",
+        "tipo 2 #3 2024-03-06 (sem dia)",
+        "tipo 1 #5 2024-03-06 (sem dia)",
+      ],
+    ],
+    ["only future: the marker comes first", teoricas(["2024-03-06", "19:00"]), [comp("2024-03-05", { idReg: 1 })], ["|", "exportar", "tipo 2 #1 2024-03-05", "teórica 2024-03-06"]],
+    ["only past: the marker and the button end the list", new Map(), [comp("2024-03-03", { idReg: 1 }), comp("2024-03-04", { idReg: 2 })], ["tipo 2 #1 2024-03-03 passado", "tipo 2 #2 2024-03-04 passado", "|", "exportar"]],
   ])("%s", (_, aulas, compromissos, esperado) => {
     const lista = montarTimeline(aulas, compromissos, HOJE);
     expect(resumo(lista.itens)).toEqual(esperado);
@@ -109,7 +134,7 @@ describe("the texts of a row", () => {
   const linha = (c: CompromissoModel): LinhaTimeline => montarTimeline(new Map(), [c], HOJE).itens.find((i) => i.tipo === "compromisso") as LinhaTimeline;
 
   it.each<[string, LinhaTimeline, string]>([
-    ["a theory day: its first and its last start", montarTimeline(teoricas(["2024-03-05", "19:00", "19:50", "20:40"]), [], HOJE).itens[1] as LinhaTimeline, "19:00\nàs 20:40"],
+    ["a theory day: its first and its last start", montarTimeline(teoricas(["2024-03-05", "19:00", "19:50", "20:40"]), [], HOJE).itens[2] as LinhaTimeline, "19:00\nàs 20:40"],
     ["a lesson: start and end", linha(comp("2024-03-05", { horaini: "14:00", horafim: "14:50" })), "14:00\nàs 14:50"],
     ["a theoretical exam: its time", linha(comp("2024-03-05", { type: 1, hora: "09:30" })), "09:30"],
     ["a theoretical exam without a time", linha(comp("2024-03-05", { type: 1, hora: "" })), ""],

@@ -38,16 +38,23 @@ export interface Marcador {
   readonly chave: "marcador";
 }
 
-export type ItemTimeline = LinhaTimeline | Marcador;
+/** "Exportar agenda", heading what is still to come, right under the marker: a row of its own, so it covers no other. */
+export interface Exportar {
+  readonly tipo: "exportar";
+  readonly chave: "exportar";
+}
+
+export type ItemTimeline = LinhaTimeline | Marcador | Exportar;
 
 export interface ListaTimeline {
-  /** Past rows, the marker, the other rows; empty when there is nothing at all. */
+  /** Past rows, the marker, "Exportar agenda", the other rows; empty when there is nothing at all. */
   readonly itens: readonly ItemTimeline[];
   /** Position of the marker in `itens`; null without rows. */
   readonly marcador: number | null;
 }
 
 export const MARCADOR: Marcador = { tipo: "marcador", chave: "marcador" };
+export const EXPORTAR: Exportar = { tipo: "exportar", chave: "exportar" };
 
 function conhecida(d: Date | null | undefined): d is Date {
   return d instanceof Date && !Number.isNaN(d.getTime());
@@ -57,21 +64,53 @@ function mesmoDia(a: Date | null, b: Date | null): boolean {
   return conhecida(a) && conhecida(b) && a.getTime() === b.getTime();
 }
 
-/** Sort position: by day; a day's theory classes before its appointments; rows without a date last. */
-function ordem(l: LinhaTimeline): number {
-  return conhecida(l.data) ? l.data.getTime() : Number.POSITIVE_INFINITY;
+/** Minutes since midnight of a time text ("07:30"); null when it holds no time. */
+function minutos(hora: string): number | null {
+  const m = /^(\d{1,2}):(\d{2})/.exec(hora);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
 }
 
-function porData(a: LinhaTimeline, b: LinhaTimeline): number {
-  const d = ordem(a) - ordem(b);
-  if (d !== 0 && !Number.isNaN(d)) return d;
-  return (a.tipo === "teorica" ? 0 : 1) - (b.tipo === "teorica" ? 0 : 1);
+/** When a row starts within its day: a theory day at its first class, an exam at `hora`, a lesson at `horaini`. */
+function inicio(l: LinhaTimeline): number | null {
+  if (l.tipo === "teorica") return minutos(l.aulas[0].horaini);
+  const c = l.compromisso;
+  return minutos(c.type === 1 || c.type === 3 ? c.hora : c.horaini);
+}
+
+/** A row with what it is sorted by, worked out once. */
+interface Ordenavel {
+  linha: LinhaTimeline;
+  dia: number;
+  hora: number;
+  teorica: number;
+}
+
+// Rows without a date go last, and within a day rows without a time after the timed ones.
+function chaveDeOrdem(linha: LinhaTimeline): Ordenavel {
+  const h = inicio(linha);
+  return {
+    linha,
+    dia: conhecida(linha.data) ? linha.data.getTime() : Number.POSITIVE_INFINITY,
+    hora: h ?? Number.POSITIVE_INFINITY,
+    teorica: linha.tipo === "teorica" ? 0 : 1,
+  };
+}
+
+function emOrdem(a: Ordenavel, b: Ordenavel): number {
+  if (a.dia !== b.dia) return a.dia < b.dia ? -1 : 1;
+  if (a.hora !== b.hora) return a.hora < b.hora ? -1 : 1;
+  return a.teorica - b.teorica;
 }
 
 /**
  * The rows in two lists: the past (dated before `dataHoje`) and the others
- * (today, later, or without a date). Each list is in date order, theory days
- * before the appointments of the same day, otherwise in the order given.
+ * (today, later, or without a date), in time order: by day, then by when
+ * the row starts (a lesson's `horaini`, an exam's `hora`, a theory day's
+ * first class; rows without a time close their day), a theory day before an
+ * appointment of the same time, otherwise in the order given. The order of
+ * the first design (theory days before every appointment, each in the order
+ * given) put dates out of order on screen. An appointment draws its date
+ * unless the appointment drawn before it is of the same day.
  */
 export function getTimelineList(
   aulasTeoricas: ReadonlyMap<string, readonly AulaTeoricaModel[]>,
@@ -79,31 +118,40 @@ export function getTimelineList(
   dataHoje: Date,
 ): [LinhaTimeline[], LinhaTimeline[]] {
   const hoje = dataHoje.getTime();
-  const passadas: LinhaTimeline[] = [];
-  const outras: LinhaTimeline[] = [];
+  const linhas: Ordenavel[] = [];
   for (const [dia, aulas] of aulasTeoricas) {
     if (aulas.length === 0) continue;
     const data = conhecida(aulas[0].data) ? aulas[0].data : null;
     const passado = data !== null && data.getTime() < hoje;
-    (passado ? passadas : outras).push({ tipo: "teorica", chave: `t:${dia}`, data, passado, aulas });
+    linhas.push(chaveDeOrdem({ tipo: "teorica", chave: `t:${dia}`, data, passado, aulas }));
   }
   const chaves = new Set<string>();
   compromissos.forEach((c, i) => {
     const data = conhecida(c.data) ? c.data : null;
     const passado = data !== null && data.getTime() < hoje;
-    const mostraData = i === 0 || (data !== null && !mesmoDia(data, compromissos[i - 1].data));
     let chave = `c:${c.idReg}`;
     if (chaves.has(chave)) chave = `c:${c.idReg}:${i}`;
     chaves.add(chave);
-    (passado ? passadas : outras).push({ tipo: "compromisso", chave, data, passado, compromisso: c, mostraData });
+    linhas.push(chaveDeOrdem({ tipo: "compromisso", chave, data, passado, compromisso: c, mostraData: true }));
   });
-  // Array sort is stable: ties keep the order given.
-  passadas.sort(porData);
-  outras.sort(porData);
+  // Array sort is stable: ties keep the order given. The past sorts before the rest.
+  linhas.sort(emOrdem);
+  const passadas: LinhaTimeline[] = [];
+  const outras: LinhaTimeline[] = [];
+  let anterior: LinhaCompromisso | null = null;
+  for (const { linha } of linhas) {
+    let l = linha;
+    if (l.tipo === "compromisso") {
+      const mostra = anterior === null || (l.data !== null && !mesmoDia(l.data, anterior.data));
+      if (!mostra) l = { ...l, mostraData: false };
+      anterior = l;
+    }
+    (l.passado ? passadas : outras).push(l);
+  }
   return [passadas, outras];
 }
 
-/** The list the view draws: past rows, the marker, the others (the marker only when there is a row). */
+/** The list the view draws: past rows, the marker, "Exportar agenda", the others (marker and button only when there is a row). */
 export function montarTimeline(
   aulasTeoricas: ReadonlyMap<string, readonly AulaTeoricaModel[]>,
   compromissos: readonly CompromissoModel[],
@@ -111,7 +159,7 @@ export function montarTimeline(
 ): ListaTimeline {
   const [passadas, outras] = getTimelineList(aulasTeoricas, compromissos, dataHoje);
   if (passadas.length === 0 && outras.length === 0) return { itens: [], marcador: null };
-  return { itens: [...passadas, MARCADOR, ...outras], marcador: passadas.length };
+  return { itens: [...passadas, MARCADOR, EXPORTAR, ...outras], marcador: passadas.length };
 }
 
 /** Whether the left column draws the day and weekday of the row. */
