@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, type RouteBinding } from "./navigation";
 import { registry } from "./registry";
+import type { Rota } from "./rotas";
 
 class Ctl {
   disposed = false;
@@ -24,8 +25,17 @@ class Lento extends Ctl {
   }
 }
 
+type RotasDoTeste = {
+  "/": Rota;
+  "/a": Rota<undefined, boolean>;
+  "/b": Rota<{ x: number }, boolean>;
+  "/f": Rota;
+  "/lento": Rota;
+  "/plain": Rota;
+};
+
 function nav() {
-  const n = new Navigator();
+  const n = new Navigator<RotasDoTeste>();
   const made: Ctl[] = [];
   const bind = (key: typeof A, permanent = false): RouteBinding => ({
     dependencies: (owner) => registry.lazyPut(key, () => { const c = new key(); made.push(c); return c; }, owner, { permanent }),
@@ -49,7 +59,7 @@ describe("Navigator", () => {
   it("toNamed settles with the result given to back", async () => {
     const { n } = nav();
     void n.toNamed("/a");
-    const result = n.toNamed<boolean>("/b", { x: 1 });
+    const result = n.toNamed("/b", { x: 1 });
     expect(n.currentRoute?.name).toBe("/b");
     expect(n.currentRoute?.args).toEqual({ x: 1 });
     n.back(true);
@@ -61,13 +71,13 @@ describe("Navigator", () => {
     const { n } = nav();
     void n.toNamed("/a");
     const a = registry.find(A);
-    void n.toNamed("/b");
+    void n.toNamed("/b", { x: 1 });
     const b = registry.find(B);
     void n.offNamed("/plain");
     expect(b.disposed).toBe(true);
     expect(a.disposed).toBe(false);
     expect(n.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/a", "/plain"]);
-    void n.offAllNamed("/b");
+    void n.offAllNamed("/b", { x: 2 });
     expect(a.disposed).toBe(true);
     expect(registry.isRegistered(A)).toBe(false);
     expect(n.stack).toHaveLength(1);
@@ -88,8 +98,8 @@ describe("Navigator", () => {
   });
 
   it.each([
-    ["offNamed", (n: Navigator) => n.offNamed("/lento")],
-    ["offAllNamed", (n: Navigator) => n.offAllNamed("/lento")],
+    ["offNamed", (n: Navigator<RotasDoTeste>) => n.offNamed("/lento")],
+    ["offAllNamed", (n: Navigator<RotasDoTeste>) => n.offAllNamed("/lento")],
   ])("a route replaced by itself (%s) gets a fresh controller, out of reach of the old one's running request", async (_n, substituir) => {
     const { n } = nav();
     void n.toNamed("/a");
@@ -121,14 +131,14 @@ describe("Navigator", () => {
 
   it("back on the only entry goes to the root route instead of emptying the stack", async () => {
     const { n } = nav();
-    const resultado = n.toNamed<boolean>("/a");
+    const resultado = n.toNamed("/a");
     const a = registry.find(A);
     n.back(false);
     await expect(resultado).resolves.toBe(false);
     expect(a.disposed).toBe(true);
     expect(n.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/"]);
     // Without a root route in the table the stack empties as before.
-    const semRaiz = new Navigator();
+    const semRaiz = new Navigator<RotasDoTeste>();
     semRaiz.configure(new Map([["/a", { dependencies: () => undefined }]]));
     void semRaiz.toNamed("/a");
     semRaiz.back();
@@ -159,7 +169,7 @@ describe("Navigator", () => {
     const exit = vi.fn();
     n.setExitHandler(exit);
     void n.toNamed("/a");
-    void n.toNamed("/b");
+    void n.toNamed("/b", { x: 1 });
     const top = n.currentRoute!;
     let allow = false;
     n.registerWillPop(top.id, () => allow);
@@ -179,6 +189,7 @@ describe("Navigator", () => {
   it("an unknown route is an error, and the stack is left as it was", () => {
     const { n } = nav();
     void n.toNamed("/a");
+    // @ts-expect-error a name outside the table (one typed from the address, say)
     expect(() => n.offAllNamed("/nada")).toThrow(/Rota desconhecida/);
     expect(n.stack).toHaveLength(1);
   });

@@ -6,8 +6,21 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
 import { registry } from "./registry";
+import type { Rota, Rotas } from "./rotas";
 
-export type RouteArgs = Record<string, unknown>;
+/** A route's arguments as the stack keeps them; read them typed through `argsOf`. */
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+/** A table of routes: name → arguments and result (the app's is `Rotas`). */
+export type TabelaRotas = Record<string, Rota<object | undefined, unknown>>;
+
+/** The argument list of route `N`: optional when the route may open without arguments. */
+export type ArgsDe<R extends TabelaRotas, N extends keyof R> = undefined extends R[N]["args"]
+  ? [args?: R[N]["args"]]
+  : [args: R[N]["args"]];
+
+/** What the promise of a pushed route settles with: its result, or undefined when it left without one. */
+export type ResultadoDe<R extends TabelaRotas, N extends keyof R> = Promise<R[N]["resultado"] | undefined>;
 
 interface BaseEntry {
   readonly id: number;
@@ -39,7 +52,7 @@ export const ROTA_RAIZ = "/";
 /** Answers whether the route may be left; false keeps it. */
 export type WillPopHandler = () => boolean | Promise<boolean>;
 
-export class Navigator {
+export class Navigator<R extends TabelaRotas = Rotas> {
   stack: StackEntry[] = [];
   private nextId = 1;
   private bindings = new Map<string, RouteBinding>();
@@ -48,7 +61,7 @@ export class Navigator {
   private exitHandler: (() => void) | null = null;
 
   constructor() {
-    makeObservable<Navigator, "push" | "removeEntries">(this, {
+    makeObservable<Navigator<R>, "push" | "removeEntries">(this, {
       stack: observableShallow,
       toNamed: action,
       offNamed: action,
@@ -89,8 +102,8 @@ export class Navigator {
   }
 
   /** Pushes a route; the promise settles with the value given to `back`. */
-  toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.push(name, args) as Promise<T | undefined>;
+  toNamed<N extends keyof R & string>(name: N, ...[args]: ArgsDe<R, N>): ResultadoDe<R, N> {
+    return this.push(name, args) as ResultadoDe<R, N>;
   }
 
   /**
@@ -98,18 +111,18 @@ export class Navigator {
    * route replaced by itself gets a fresh controller: the old one is disposed
    * and whatever it still has running cannot reach the new one.
    */
-  offNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  offNamed<N extends keyof R & string>(name: N, ...[args]: ArgsDe<R, N>): ResultadoDe<R, N> {
     this.binding(name);
     const top = this.currentRoute;
     this.removeEntries(top ? this.stack.slice(this.stack.indexOf(top)) : []);
-    return this.push(name, args) as Promise<T | undefined>;
+    return this.push(name, args) as ResultadoDe<R, N>;
   }
 
   /** Clears the whole stack and leaves only the given route (a fresh controller, as with `offNamed`). */
-  offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  offAllNamed<N extends keyof R & string>(name: N, ...[args]: ArgsDe<R, N>): ResultadoDe<R, N> {
     this.binding(name);
     this.removeEntries([...this.stack]);
-    return this.push(name, args) as Promise<T | undefined>;
+    return this.push(name, args) as ResultadoDe<R, N>;
   }
 
   /**
@@ -181,10 +194,10 @@ export class Navigator {
     return b;
   }
 
-  private push(name: string, args: RouteArgs | undefined): Promise<unknown> {
+  private push(name: string, args: object | undefined): Promise<unknown> {
     const binding = this.binding(name);
     return new Promise<unknown>((resolve) => {
-      const entry: RouteEntry = { kind: "route", id: this.nextId++, name, args, resolve };
+      const entry: RouteEntry = { kind: "route", id: this.nextId++, name, args: args as RouteArgs | undefined, resolve };
       binding.dependencies(entry.id);
       this.stack.push(entry);
     });

@@ -37,8 +37,8 @@ function moduloAdiado() {
 it("shows the loading face, then the screen once its code is there, with the binding registered for its entry", async () => {
   const m = moduloAdiado();
   const rota = sobDemanda(m.carregar, () => <p>carregando</p>);
-  navigation.configure(new Map([["/x", rota.binding]]));
-  void navigation.toNamed("/x");
+  navigation.configure(new Map([["/testeA", rota.binding]]));
+  void navigation.toNamed("/testeA");
   const el = document.body.appendChild(document.createElement("div"));
   const root = createRoot(el);
   await act(async () => root.render(<rota.page />));
@@ -54,9 +54,9 @@ it("shows the loading face, then the screen once its code is there, with the bin
 it("registers nothing for an entry that left the stack before the code came, and tries a failed download again", async () => {
   const m = moduloAdiado();
   const rota = sobDemanda(m.carregar, () => null);
-  navigation.configure(new Map([["/", { dependencies: () => undefined }], ["/x", rota.binding]]));
+  navigation.configure(new Map([["/", { dependencies: () => undefined }], ["/testeA", rota.binding]]));
   void navigation.toNamed("/");
-  void navigation.toNamed("/x");
+  void navigation.toNamed("/testeA");
   navigation.back();
   m.falhar(new Error("offline"));
   await expect(rota.preparar()).rejects.toThrow("offline");

@@ -7,7 +7,7 @@
 import { useId, useRef, type CSSProperties, type ReactNode } from "react";
 import { navigation, type StackEntry } from "../app/navigation";
 import { config } from "../custom/configuracoes";
-import type { AlunoModel } from "../data/models";
+import type { ArgsRota } from "../app/rotas";
 import { platform } from "../platform";
 import { reportError } from "../services/crash";
 import { rem, trovelaStyleButton_1 } from "../util/theme";
@@ -207,8 +207,8 @@ export function modalAtualizar(): void {
   ));
 }
 
-/** Offers lesson booking; "MARCAR AULAS" hands the student record itself to the scheduling route. */
-export function modalAulaDisponivel(aluno: AlunoModel): void {
+/** Offers lesson booking; "MARCAR AULAS" opens the scheduling route with `marcacao` (the student record itself in it). */
+export function modalAulaDisponivel(marcacao: ArgsRota<"/agendamento">): void {
   abrirDialogo((fechar) => (
     <ModalFrame
       title={<Titulo>MARCAÇÃO DE AULAS</Titulo>}
@@ -221,7 +221,7 @@ export function modalAulaDisponivel(aluno: AlunoModel): void {
             color="var(--alertBt2Txt)"
             onClick={() => {
               // A second tap on a dialog already closed must not book twice.
-              if (fechar()) void navigation.toNamed("/agendamento", { aluno });
+              if (fechar()) void navigation.toNamed("/agendamento", marcacao);
             }}
           />
         </>

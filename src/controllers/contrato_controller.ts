@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
-import { navigation, type RouteArgs } from "~/app/navigation";
+import { navigation } from "~/app/navigation";
+import type { ArgsRota } from "~/app/rotas";
 import { registry } from "~/app/registry";
 import { snackBarErroFixa } from "~/componentes/avisos";
 import type { PdfViewHandle } from "~/componentes/pdf_view";
@@ -55,8 +56,8 @@ export class ContratoController {
   private enviando = false;
   private disposed = false;
 
-  constructor(private readonly deps: ContratoDeps, args?: RouteArgs) {
-    this.soExibir = args != null && "soexibir" in args && args.soexibir === true;
+  constructor(private readonly deps: ContratoDeps, args?: ArgsRota<"/contrato">) {
+    this.soExibir = args?.soexibir === true;
     makeAutoObservable<ContratoController, "deps" | "valorBase" | "valorFonte" | "enviando" | "disposed">(this, {
       deps: false,
       // Replaced as a whole; the bytes themselves are not watched.
@@ -201,7 +202,7 @@ function destinoDoLink(url: string): [kind: string, valor: string] {
  * The controller wired to the app's repository, files, analytics and
  * navigator; `entrada` is the route's stack entry, which alone it may close.
  */
-export function criarContratoController(entrada: number, args?: RouteArgs): ContratoController {
+export function criarContratoController(entrada: number, args?: ArgsRota<"/contrato">): ContratoController {
   return new ContratoController(
     {
       getContrato,

@@ -29,7 +29,8 @@
  *   by an earlier one, or nothing to show).
  */
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
-import { navigation, type RouteArgs } from "../app/navigation";
+import { navigation, type Navigator } from "../app/navigation";
+import type { ArgsRota } from "../app/rotas";
 import { registry } from "../app/registry";
 import * as avisos from "../componentes/avisos";
 import {
@@ -304,8 +305,8 @@ export interface HomeDeps {
   >;
   analytics: { logEvent(nome: string): Promise<void> };
   nav: {
-    toNamed(name: string, args?: RouteArgs): Promise<unknown>;
-    offAllNamed(name: string, args?: RouteArgs): Promise<unknown>;
+    toNamed: Navigator["toNamed"];
+    offAllNamed: Navigator["offAllNamed"];
     back(result?: unknown): void;
     /** The top entry of the stack (a dialog opened by the controller becomes it). */
     readonly top: unknown;
@@ -431,7 +432,7 @@ export class HomeController {
 
   constructor(
     private readonly deps: HomeDeps,
-    private readonly args?: RouteArgs,
+    private readonly args?: ArgsRota<"/home">,
   ) {
     makeAutoObservable<HomeController, "deps" | "args" | "disposed" | "ladvsEmCurso" | "baixarNaProxima" | "disposers" | "timers" | "avaliacaoAguardando" | "dialogoAvaliacao" | "avaliacaoPendente"
     >(
@@ -505,7 +506,7 @@ export class HomeController {
       void this.deps.nav.offAllNamed("/login");
       return;
     }
-    const sync = this.args != null && "sync" in this.args;
+    const sync = this.args?.sync === true;
     let aluno: AlunoModel;
     try {
       aluno = lerAluno(texto);
@@ -618,7 +619,7 @@ export class HomeController {
 
     if (aluno.habilitaMarcacao && aluno.marcacaoDisponivel && this.homeView === HomeView.principal && this.exibirModalAulaDisponivel) {
       runInAction(() => (this.exibirModalAulaDisponivel = false));
-      this.deps.avisos.modalAulaDisponivel(aluno);
+      this.deps.avisos.modalAulaDisponivel(this.argsMarcacao(aluno));
       return;
     }
     this.delNovidade(NOVIDADE_MARCA_AULA);
@@ -733,7 +734,12 @@ export class HomeController {
   menuMarcarAula(): void {
     this.registrarEvento("marcar_aula");
     this.delNovidade(NOVIDADE_MARCA_AULA);
-    void this.deps.nav.toNamed("/agendamento", { aluno: this.aluno });
+    if (this.aluno) void this.deps.nav.toNamed("/agendamento", this.argsMarcacao(this.aluno));
+  }
+
+  /** What the scheduling wizard opens with: lessons it books show here when the student returns. */
+  private argsMarcacao(aluno: AlunoModel): ArgsRota<"/agendamento"> {
+    return { aluno, aoReservar: () => void this.syncAgendaDoServico() };
   }
 
   /** The school's contract, read-only. */
@@ -1229,6 +1235,6 @@ export function dependenciasHome(owner: number): HomeDeps {
 }
 
 /** The controller wired to the app's session, repository, dialogs, analytics, navigator, files and share sheet. */
-export function criarHomeController(owner: number, args?: RouteArgs): HomeController {
+export function criarHomeController(owner: number, args?: ArgsRota<"/home">): HomeController {
   return new HomeController(dependenciasHome(owner), args);
 }

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction, when } from "mobx";
-import { navigation, type RouteArgs } from "~/app/navigation";
+import { navigation, type Navigator } from "~/app/navigation";
+import type { ArgsRota } from "~/app/rotas";
 import { registry } from "~/app/registry";
 import * as avisos from "~/componentes/avisos";
 import { Status, type AuthModel } from "~/data/models";
@@ -50,7 +51,7 @@ export interface LoginDeps {
   };
   analytics: { logEvent(nome: string): Promise<void>; setScreen(nome: string): Promise<void> };
   nav: {
-    offNamed(name: string, args?: RouteArgs): Promise<unknown>;
+    offNamed: Navigator["offNamed"];
     back(result?: unknown): void;
     /** The entries on the stack, the top last (observable: the controller watches its dialogs leave). */
     readonly stack: readonly unknown[];
@@ -432,7 +433,7 @@ function authSobDemanda(): LoginDeps["auth"] {
 }
 
 /** The controller wired to the app's repository, dialogs, analytics and navigator. */
-export function criarLoginController(_owner: number, _args?: RouteArgs): LoginController {
+export function criarLoginController(_owner: number, _args?: ArgsRota<"/login">): LoginController {
   return new LoginController({
     auth: authSobDemanda(),
     avisos,
