@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, type RouteBinding } from "./navigation";
 import { registry } from "./registry";
@@ -159,9 +160,60 @@ describe("Navigator", () => {
     n.close("x");
     expect(n.isDialogOpen).toBe(true);
     n.close("fechado");
-    await expect(dialog).resolves.toBe("fechado");
+    await expect(dialog.fechado).resolves.toBe("fechado");
     expect(n.top?.kind).toBe("route");
     expect(registry.find(A).disposed).toBe(false);
+  });
+
+  it("a dialog's handle closes that dialog only, once, and tells how it closed", async () => {
+    const { n } = nav();
+    void n.toNamed("/a");
+    const desenhos: unknown[] = [];
+    const d = n.openDialog<string>((h) => {
+      desenhos.push(h);
+      return null;
+    });
+    const topo = n.top;
+    if (topo?.kind === "dialog") topo.render();
+    expect(desenhos).toEqual([d]);
+    expect(d.entrada).toBe(n.top);
+    // Covered by another dialog: closing it would pop the wrong one.
+    const acima = n.openDialog(() => null);
+    expect(d.fechar("ok")).toBe(false);
+    expect(acima.fechar()).toBe(true);
+    expect(d.aberto).toBe(true);
+    expect(d.fechar("ok")).toBe(true);
+    expect(d.fechar("de novo")).toBe(false);
+    expect(d.aberto).toBe(false);
+    await expect(d.fechado).resolves.toBe("ok");
+    await expect(acima.fechado).resolves.toBeUndefined();
+    // Closed from outside (system back): no result, and a watcher sees it leave.
+    const fora = n.openDialog(() => null);
+    let viu = false;
+    const parar = when(() => !fora.aberto, () => (viu = true));
+    await n.systemBack();
+    expect(viu).toBe(true);
+    parar();
+    await expect(fora.fechado).resolves.toBeUndefined();
+    expect(n.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/a"]);
+  });
+
+  it("close my route / close the dialog over my route: only that entry, never what lies beneath", async () => {
+    const { n } = nav();
+    void n.toNamed("/a");
+    const resultado = n.toNamed("/b", { x: 1 });
+    const b = n.currentRoute!.id;
+    const a = n.stack[0].id;
+    expect(n.fecharDialogoSobre(b)).toBe(false);
+    void n.openDialog(() => null);
+    expect(n.fecharRota(b)).toBe(false);
+    expect(n.fecharDialogoSobre(a)).toBe(false);
+    expect(n.fecharDialogoSobre(b)).toBe(true);
+    expect(n.top?.id).toBe(b);
+    expect(n.fecharRota(a)).toBe(false);
+    expect(n.fecharRota(b, true)).toBe(true);
+    await expect(resultado).resolves.toBe(true);
+    expect(n.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/a"]);
   });
 
   it("system back: closes a dialog, asks the route's will-pop handler, exits on the last route", async () => {

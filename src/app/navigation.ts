@@ -40,6 +40,22 @@ export interface DialogEntry extends BaseEntry {
 
 export type StackEntry = RouteEntry | DialogEntry;
 
+/** An open dialog, as `openDialog` hands it to its opener and to its drawing. */
+export interface DialogHandle<T = unknown> {
+  readonly entrada: DialogEntry;
+  /** True while the dialog is on the stack (observable: MobX reactions see it leave). */
+  readonly aberto: boolean;
+  /**
+   * Closes this dialog while it is the top entry, never what lies beneath it;
+   * true when it closed it, false when it was gone already (a second tap).
+   * Not the app-wide close: that would take a showing snackbar first and leave
+   * the dialog open under a button that says it closes it.
+   */
+  fechar(resultado?: T): boolean;
+  /** Settles when the dialog leaves the stack: with the result given to `fechar` or `back`, else undefined. */
+  readonly fechado: Promise<T | undefined>;
+}
+
 /** What a route contributes to navigation: its binding. */
 export interface RouteBinding {
   /** Registers the route's controller factories, owned by the entry `owner`. */
@@ -68,6 +84,8 @@ export class Navigator<R extends TabelaRotas = Rotas> {
       offAllNamed: action,
       back: action,
       openDialog: action,
+      fecharRota: action,
+      fecharDialogoSobre: action,
       push: action,
       removeEntries: action,
     });
@@ -138,12 +156,43 @@ export class Navigator<R extends TabelaRotas = Rotas> {
     if (this.stack.length === 0 && this.bindings.has(ROTA_RAIZ)) void this.push(ROTA_RAIZ, undefined);
   }
 
-  /** Shows a dialog as a stack entry; settles with the value given to `back`. */
-  openDialog<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const entry: DialogEntry = { kind: "dialog", id: this.nextId++, render, resolve: resolve as (r: unknown) => void };
-      this.stack.push(entry);
-    });
+  /** Shows a dialog as a stack entry; `render` draws it and gets its handle (to close it from its buttons). */
+  openDialog<T = unknown>(render: (dialogo: DialogHandle<T>) => ReactNode): DialogHandle<T> {
+    let resolve!: (result: unknown) => void;
+    const fechado = new Promise<T | undefined>((r) => (resolve = r as (result: unknown) => void));
+    const entrada: DialogEntry = { kind: "dialog", id: this.nextId++, render: () => render(dialogo), resolve };
+    const naPilha = () => this.stack.includes(entrada);
+    const dialogo: DialogHandle<T> = {
+      entrada,
+      fechado,
+      get aberto() {
+        return naPilha();
+      },
+      fechar: (resultado) => {
+        if (this.top !== entrada) return false;
+        this.back(resultado);
+        return true;
+      },
+    };
+    this.stack.push(entrada);
+    return dialogo;
+  }
+
+  /** Closes the route entry `entrada` ("close my route") while it is the top entry; true when it did. */
+  fecharRota(entrada: number, resultado?: unknown): boolean {
+    if (this.top?.id !== entrada) return false;
+    this.back(resultado);
+    return true;
+  }
+
+  /**
+   * Closes the dialog shown over the route entry `entrada` ("close the dialog
+   * over my route"), never the route or what lies beneath it; true when it did.
+   */
+  fecharDialogoSobre(entrada: number): boolean {
+    if (this.top?.kind !== "dialog" || this.currentRoute?.id !== entrada) return false;
+    this.back();
+    return true;
   }
 
   /** App-wide close: a showing snackbar first, otherwise the top entry (never the last route). */

@@ -488,13 +488,8 @@ export function dependenciasAgendamento(entrada: number, args?: ArgsRota<"/agend
     getStatusReservaAulas: repositorio.getStatusReservaAulas,
     reservaAulas: repositorio.reservaAulas,
     avisos,
-    fecharRota: () => {
-      if (navigation.top?.id === entrada) navigation.back();
-    },
-    fecharDialogo: () => {
-      // Only a dialog shown over this route, never the route or what lies beneath it.
-      if (navigation.top?.kind === "dialog" && navigation.currentRoute?.id === entrada) navigation.back();
-    },
+    fecharRota: () => void navigation.fecharRota(entrada),
+    fecharDialogo: () => void navigation.fecharDialogoSobre(entrada),
     // The opener (the home) shows the booked lessons when the student returns; opened from the address, nobody waits.
     aoConcluirAgendamento: () => args?.aoReservar(),
     reportError,

@@ -210,9 +210,7 @@ export function criarContratoController(entrada: number, args?: ArgsRota<"/contr
       aceitaContrato,
       creatFileAndGetPath,
       analytics: registry.find(FirebaseService),
-      fechar: (resultado) => {
-        if (navigation.top?.id === entrada) navigation.back(resultado);
-      },
+      fechar: (resultado) => void navigation.fecharRota(entrada, resultado),
       pdf: platform().pdf,
       launchURL,
       avisarFalha: snackBarErroFixa,

@@ -66,11 +66,11 @@ function depsTeste(owner: number): HomeDeps {
       ...reais.avisos,
       modalAvaliar: (a, d, n) => {
         avaliar = { avaliar: a, depois: d, naoQuero: n };
-        reais.avisos.modalAvaliar(a, d, n);
+        return reais.avisos.modalAvaliar(a, d, n);
       },
       modalDesmarcarAula: (msg, ok) => {
         confirmarDesmarcar = ok;
-        reais.avisos.modalDesmarcarAula(msg, ok);
+        return reais.avisos.modalDesmarcarAula(msg, ok);
       },
     },
     compartilharArquivo: async (path, o) => {

@@ -29,7 +29,7 @@
  *   by an earlier one, or nothing to show).
  */
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
-import { navigation, type Navigator } from "../app/navigation";
+import { navigation, type DialogHandle, type Navigator } from "../app/navigation";
 import type { ArgsRota } from "../app/rotas";
 import { registry } from "../app/registry";
 import * as avisos from "../componentes/avisos";
@@ -304,15 +304,7 @@ export interface HomeDeps {
     "snackBarErroFixa" | "snackBarAlertaFixa" | "modalAulaDisponivel" | "modalAvaliar" | "modalDesmarcarAula" | "abrirPaginaLoja"
   >;
   analytics: { logEvent(nome: string): Promise<void> };
-  nav: {
-    toNamed: Navigator["toNamed"];
-    offAllNamed: Navigator["offAllNamed"];
-    back(result?: unknown): void;
-    /** The top entry of the stack (a dialog opened by the controller becomes it). */
-    readonly top: unknown;
-    /** Every entry, the top last. */
-    readonly stack: readonly unknown[];
-  };
+  nav: Pick<Navigator, "toNamed" | "offAllNamed">;
   /** Resolves once the local cache is open (made anew when it was unreadable). */
   cacheLocalPronto(): Promise<void>;
   /** Closes the dialog on top of the home route, if one is open there. */
@@ -427,8 +419,8 @@ export class HomeController {
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
   /** A rating prompt waits for its delay. */
   private avaliacaoAguardando = false;
-  /** The rating prompt's dialog entry, while it may still be showing. */
-  private dialogoAvaliacao: unknown = undefined;
+  /** The rating prompt's dialog, once shown. */
+  private dialogoAvaliacao: DialogHandle | undefined = undefined;
 
   constructor(
     private readonly deps: HomeDeps,
@@ -485,8 +477,7 @@ export class HomeController {
 
   /** A rating prompt waits for its delay or is showing: a second one is not asked. */
   private get avaliacaoPendente(): boolean {
-    const d = this.dialogoAvaliacao;
-    return this.avaliacaoAguardando || (d !== undefined && this.deps.nav.stack.includes(d));
+    return this.avaliacaoAguardando || this.dialogoAvaliacao?.aberto === true;
   }
 
   /** The student code every repository and session call passes. */
@@ -638,19 +629,17 @@ export class HomeController {
   /** The rating prompt; each answer is recorded once and closes the dialog. */
   private mostrarAvaliacao(codigo: number): void {
     const responder = (status: string, antesDeFechar?: () => void) => {
-      if (!fechar.aberto()) return;
+      if (!dialogo.aberto) return;
       void this.deps.repo.addReviewAppStatus(codigo, status).catch(this.deps.reportError);
       antesDeFechar?.();
-      fechar();
+      dialogo.fechar();
     };
-    const fechar = this.abrirDialogo(() =>
-      this.deps.avisos.modalAvaliar(
-        () => responder("foiavaliar", () => void this.deps.avisos.abrirPaginaLoja()),
-        () => responder("depois"),
-        () => responder("naoavaliar"),
-      ),
+    const dialogo = this.deps.avisos.modalAvaliar(
+      () => responder("foiavaliar", () => void this.deps.avisos.abrirPaginaLoja()),
+      () => responder("depois"),
+      () => responder("naoavaliar"),
     );
-    this.dialogoAvaliacao = fechar.entrada;
+    this.dialogoAvaliacao = dialogo;
   }
 
   /**
@@ -778,12 +767,10 @@ export class HomeController {
 
   /** Asks whether to cancel a booked practical lesson and, confirmed, cancels it and refreshes. */
   desmarcaAula(compromisso: CompromissoModel): void {
-    const fechar = this.abrirDialogo(() =>
-      this.deps.avisos.modalDesmarcarAula(perguntaDesmarcar(compromisso), () => void this.confirmarDesmarcar(compromisso, fechar)),
-    );
+    const dialogo = this.deps.avisos.modalDesmarcarAula(perguntaDesmarcar(compromisso), () => void this.confirmarDesmarcar(compromisso, dialogo.fechar));
   }
 
-  private async confirmarDesmarcar(compromisso: CompromissoModel, fechar: FecharDialogo): Promise<void> {
+  private async confirmarDesmarcar(compromisso: CompromissoModel, fechar: () => boolean): Promise<void> {
     // A second tap on a dialog already closed cancels nothing twice.
     if (this.disposed || !fechar()) return;
     runInAction(() => (this.barsState = BarsState.atualizando));
@@ -1121,24 +1108,6 @@ export class HomeController {
     if (!feito) this.disposers.push(cancelar);
   }
 
-  /** Opens a dialog and returns the closer of exactly that dialog (true the first time only). */
-  private abrirDialogo(abrir: () => void): FecharDialogo {
-    const { nav } = this.deps;
-    const antes = nav.top;
-    abrir();
-    const entrada = nav.top;
-    let aberto = true;
-    const fechar = (() => {
-      if (!aberto) return false;
-      aberto = false;
-      if (entrada !== antes && nav.top === entrada) nav.back();
-      return true;
-    }) as FecharDialogo;
-    fechar.aberto = () => aberto;
-    fechar.entrada = entrada !== antes ? entrada : undefined;
-    return fechar;
-  }
-
   private registrarEvento(nome: string): void {
     void this.deps.analytics.logEvent(nome).catch(this.deps.reportError);
   }
@@ -1153,14 +1122,6 @@ export class HomeController {
     }
     void aberto.catch(this.deps.reportError);
   }
-}
-
-/** Closes one dialog: true the first time, false once it was closed. */
-interface FecharDialogo {
-  (): boolean;
-  aberto(): boolean;
-  /** The dialog's stack entry (undefined when opening it put nothing on the stack). */
-  entrada: unknown;
 }
 
 /** The question asked before cancelling a lesson. */
@@ -1216,9 +1177,7 @@ export function dependenciasHome(owner: number): HomeDeps {
     avisos,
     analytics: registry.find(FirebaseService),
     nav: navigation,
-    fecharDialogoNoTopo: () => {
-      if (navigation.top?.kind === "dialog" && navigation.currentRoute?.id === owner) navigation.back();
-    },
+    fecharDialogoNoTopo: () => void navigation.fecharDialogoSobre(owner),
     launchURL,
     creatFileAndGetPath,
     creatTempFileAndGetPath,
