@@ -932,9 +932,6 @@ export class HomeController {
     return this.deps.carregarImagem(url);
   }
 
-  /** Handed to the LADV viewers; nothing to do. */
-  onPDFViewLadv1Created(_handle?: unknown): void {}
-
   // ---------------------------------------------------------- phone calendar
 
   /**
