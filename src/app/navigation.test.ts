@@ -1,6 +1,8 @@
+import { when } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, type RouteBinding } from "./navigation";
 import { registry } from "./registry";
+import type { Rota } from "./rotas";
 
 class Ctl {
   disposed = false;
@@ -24,8 +26,17 @@ class Lento extends Ctl {
   }
 }
 
+type RotasDoTeste = {
+  "/": Rota;
+  "/a": Rota<undefined, boolean>;
+  "/b": Rota<{ x: number }, boolean>;
+  "/f": Rota;
+  "/lento": Rota;
+  "/plain": Rota;
+};
+
 function nav() {
-  const n = new Navigator();
+  const n = new Navigator<RotasDoTeste>();
   const made: Ctl[] = [];
   const bind = (key: typeof A, permanent = false): RouteBinding => ({
     dependencies: (owner) => registry.lazyPut(key, () => { const c = new key(); made.push(c); return c; }, owner, { permanent }),
@@ -49,7 +60,7 @@ describe("Navigator", () => {
   it("toNamed settles with the result given to back", async () => {
     const { n } = nav();
     void n.toNamed("/a");
-    const result = n.toNamed<boolean>("/b", { x: 1 });
+    const result = n.toNamed("/b", { x: 1 });
     expect(n.currentRoute?.name).toBe("/b");
     expect(n.currentRoute?.args).toEqual({ x: 1 });
     n.back(true);
@@ -61,13 +72,13 @@ describe("Navigator", () => {
     const { n } = nav();
     void n.toNamed("/a");
     const a = registry.find(A);
-    void n.toNamed("/b");
+    void n.toNamed("/b", { x: 1 });
     const b = registry.find(B);
     void n.offNamed("/plain");
     expect(b.disposed).toBe(true);
     expect(a.disposed).toBe(false);
     expect(n.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/a", "/plain"]);
-    void n.offAllNamed("/b");
+    void n.offAllNamed("/b", { x: 2 });
     expect(a.disposed).toBe(true);
     expect(registry.isRegistered(A)).toBe(false);
     expect(n.stack).toHaveLength(1);
@@ -88,8 +99,8 @@ describe("Navigator", () => {
   });
 
   it.each([
-    ["offNamed", (n: Navigator) => n.offNamed("/lento")],
-    ["offAllNamed", (n: Navigator) => n.offAllNamed("/lento")],
+    ["offNamed", (n: Navigator<RotasDoTeste>) => n.offNamed("/lento")],
+    ["offAllNamed", (n: Navigator<RotasDoTeste>) => n.offAllNamed("/lento")],
   ])("a route replaced by itself (%s) gets a fresh controller, out of reach of the old one's running request", async (_n, substituir) => {
     const { n } = nav();
     void n.toNamed("/a");
@@ -121,14 +132,14 @@ describe("Navigator", () => {
 
   it("back on the only entry goes to the root route instead of emptying the stack", async () => {
     const { n } = nav();
-    const resultado = n.toNamed<boolean>("/a");
+    const resultado = n.toNamed("/a");
     const a = registry.find(A);
     n.back(false);
     await expect(resultado).resolves.toBe(false);
     expect(a.disposed).toBe(true);
     expect(n.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/"]);
     // Without a root route in the table the stack empties as before.
-    const semRaiz = new Navigator();
+    const semRaiz = new Navigator<RotasDoTeste>();
     semRaiz.configure(new Map([["/a", { dependencies: () => undefined }]]));
     void semRaiz.toNamed("/a");
     semRaiz.back();
@@ -149,9 +160,60 @@ describe("Navigator", () => {
     n.close("x");
     expect(n.isDialogOpen).toBe(true);
     n.close("fechado");
-    await expect(dialog).resolves.toBe("fechado");
+    await expect(dialog.fechado).resolves.toBe("fechado");
     expect(n.top?.kind).toBe("route");
     expect(registry.find(A).disposed).toBe(false);
+  });
+
+  it("a dialog's handle closes that dialog only, once, and tells how it closed", async () => {
+    const { n } = nav();
+    void n.toNamed("/a");
+    const desenhos: unknown[] = [];
+    const d = n.openDialog<string>((h) => {
+      desenhos.push(h);
+      return null;
+    });
+    const topo = n.top;
+    if (topo?.kind === "dialog") topo.render();
+    expect(desenhos).toEqual([d]);
+    expect(d.entrada).toBe(n.top);
+    // Covered by another dialog: closing it would pop the wrong one.
+    const acima = n.openDialog(() => null);
+    expect(d.fechar("ok")).toBe(false);
+    expect(acima.fechar()).toBe(true);
+    expect(d.aberto).toBe(true);
+    expect(d.fechar("ok")).toBe(true);
+    expect(d.fechar("de novo")).toBe(false);
+    expect(d.aberto).toBe(false);
+    await expect(d.fechado).resolves.toBe("ok");
+    await expect(acima.fechado).resolves.toBeUndefined();
+    // Closed from outside (system back): no result, and a watcher sees it leave.
+    const fora = n.openDialog(() => null);
+    let viu = false;
+    const parar = when(() => !fora.aberto, () => (viu = true));
+    await n.systemBack();
+    expect(viu).toBe(true);
+    parar();
+    await expect(fora.fechado).resolves.toBeUndefined();
+    expect(n.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/a"]);
+  });
+
+  it("close my route / close the dialog over my route: only that entry, never what lies beneath", async () => {
+    const { n } = nav();
+    void n.toNamed("/a");
+    const resultado = n.toNamed("/b", { x: 1 });
+    const b = n.currentRoute!.id;
+    const a = n.stack[0].id;
+    expect(n.fecharDialogoSobre(b)).toBe(false);
+    void n.openDialog(() => null);
+    expect(n.fecharRota(b)).toBe(false);
+    expect(n.fecharDialogoSobre(a)).toBe(false);
+    expect(n.fecharDialogoSobre(b)).toBe(true);
+    expect(n.top?.id).toBe(b);
+    expect(n.fecharRota(a)).toBe(false);
+    expect(n.fecharRota(b, true)).toBe(true);
+    await expect(resultado).resolves.toBe(true);
+    expect(n.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/a"]);
   });
 
   it("system back: closes a dialog, asks the route's will-pop handler, exits on the last route", async () => {
@@ -159,7 +221,7 @@ describe("Navigator", () => {
     const exit = vi.fn();
     n.setExitHandler(exit);
     void n.toNamed("/a");
-    void n.toNamed("/b");
+    void n.toNamed("/b", { x: 1 });
     const top = n.currentRoute!;
     let allow = false;
     n.registerWillPop(top.id, () => allow);
@@ -179,6 +241,7 @@ describe("Navigator", () => {
   it("an unknown route is an error, and the stack is left as it was", () => {
     const { n } = nav();
     void n.toNamed("/a");
+    // @ts-expect-error a name outside the table (one typed from the address, say)
     expect(() => n.offAllNamed("/nada")).toThrow(/Rota desconhecida/);
     expect(n.stack).toHaveLength(1);
   });

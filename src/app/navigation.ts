@@ -6,8 +6,21 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
 import { registry } from "./registry";
+import type { Rota, Rotas } from "./rotas";
 
-export type RouteArgs = Record<string, unknown>;
+/** A route's arguments as the stack keeps them; read them typed through `argsOf`. */
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+/** A table of routes: name → arguments and result (the app's is `Rotas`). */
+export type TabelaRotas = Record<string, Rota<object | undefined, unknown>>;
+
+/** The argument list of route `N`: optional when the route may open without arguments. */
+export type ArgsDe<R extends TabelaRotas, N extends keyof R> = undefined extends R[N]["args"]
+  ? [args?: R[N]["args"]]
+  : [args: R[N]["args"]];
+
+/** What the promise of a pushed route settles with: its result, or undefined when it left without one. */
+export type ResultadoDe<R extends TabelaRotas, N extends keyof R> = Promise<R[N]["resultado"] | undefined>;
 
 interface BaseEntry {
   readonly id: number;
@@ -27,6 +40,22 @@ export interface DialogEntry extends BaseEntry {
 
 export type StackEntry = RouteEntry | DialogEntry;
 
+/** An open dialog, as `openDialog` hands it to its opener and to its drawing. */
+export interface DialogHandle<T = unknown> {
+  readonly entrada: DialogEntry;
+  /** True while the dialog is on the stack (observable: MobX reactions see it leave). */
+  readonly aberto: boolean;
+  /**
+   * Closes this dialog while it is the top entry, never what lies beneath it;
+   * true when it closed it, false when it was gone already (a second tap).
+   * Not the app-wide close: that would take a showing snackbar first and leave
+   * the dialog open under a button that says it closes it.
+   */
+  fechar(resultado?: T): boolean;
+  /** Settles when the dialog leaves the stack: with the result given to `fechar` or `back`, else undefined. */
+  readonly fechado: Promise<T | undefined>;
+}
+
 /** What a route contributes to navigation: its binding. */
 export interface RouteBinding {
   /** Registers the route's controller factories, owned by the entry `owner`. */
@@ -39,7 +68,7 @@ export const ROTA_RAIZ = "/";
 /** Answers whether the route may be left; false keeps it. */
 export type WillPopHandler = () => boolean | Promise<boolean>;
 
-export class Navigator {
+export class Navigator<R extends TabelaRotas = Rotas> {
   stack: StackEntry[] = [];
   private nextId = 1;
   private bindings = new Map<string, RouteBinding>();
@@ -48,13 +77,15 @@ export class Navigator {
   private exitHandler: (() => void) | null = null;
 
   constructor() {
-    makeObservable<Navigator, "push" | "removeEntries">(this, {
+    makeObservable<Navigator<R>, "push" | "removeEntries">(this, {
       stack: observableShallow,
       toNamed: action,
       offNamed: action,
       offAllNamed: action,
       back: action,
       openDialog: action,
+      fecharRota: action,
+      fecharDialogoSobre: action,
       push: action,
       removeEntries: action,
     });
@@ -89,8 +120,8 @@ export class Navigator {
   }
 
   /** Pushes a route; the promise settles with the value given to `back`. */
-  toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.push(name, args) as Promise<T | undefined>;
+  toNamed<N extends keyof R & string>(name: N, ...[args]: ArgsDe<R, N>): ResultadoDe<R, N> {
+    return this.push(name, args) as ResultadoDe<R, N>;
   }
 
   /**
@@ -98,18 +129,18 @@ export class Navigator {
    * route replaced by itself gets a fresh controller: the old one is disposed
    * and whatever it still has running cannot reach the new one.
    */
-  offNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  offNamed<N extends keyof R & string>(name: N, ...[args]: ArgsDe<R, N>): ResultadoDe<R, N> {
     this.binding(name);
     const top = this.currentRoute;
     this.removeEntries(top ? this.stack.slice(this.stack.indexOf(top)) : []);
-    return this.push(name, args) as Promise<T | undefined>;
+    return this.push(name, args) as ResultadoDe<R, N>;
   }
 
   /** Clears the whole stack and leaves only the given route (a fresh controller, as with `offNamed`). */
-  offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  offAllNamed<N extends keyof R & string>(name: N, ...[args]: ArgsDe<R, N>): ResultadoDe<R, N> {
     this.binding(name);
     this.removeEntries([...this.stack]);
-    return this.push(name, args) as Promise<T | undefined>;
+    return this.push(name, args) as ResultadoDe<R, N>;
   }
 
   /**
@@ -125,12 +156,43 @@ export class Navigator {
     if (this.stack.length === 0 && this.bindings.has(ROTA_RAIZ)) void this.push(ROTA_RAIZ, undefined);
   }
 
-  /** Shows a dialog as a stack entry; settles with the value given to `back`. */
-  openDialog<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const entry: DialogEntry = { kind: "dialog", id: this.nextId++, render, resolve: resolve as (r: unknown) => void };
-      this.stack.push(entry);
-    });
+  /** Shows a dialog as a stack entry; `render` draws it and gets its handle (to close it from its buttons). */
+  openDialog<T = unknown>(render: (dialogo: DialogHandle<T>) => ReactNode): DialogHandle<T> {
+    let resolve!: (result: unknown) => void;
+    const fechado = new Promise<T | undefined>((r) => (resolve = r as (result: unknown) => void));
+    const entrada: DialogEntry = { kind: "dialog", id: this.nextId++, render: () => render(dialogo), resolve };
+    const naPilha = () => this.stack.includes(entrada);
+    const dialogo: DialogHandle<T> = {
+      entrada,
+      fechado,
+      get aberto() {
+        return naPilha();
+      },
+      fechar: (resultado) => {
+        if (this.top !== entrada) return false;
+        this.back(resultado);
+        return true;
+      },
+    };
+    this.stack.push(entrada);
+    return dialogo;
+  }
+
+  /** Closes the route entry `entrada` ("close my route") while it is the top entry; true when it did. */
+  fecharRota(entrada: number, resultado?: unknown): boolean {
+    if (this.top?.id !== entrada) return false;
+    this.back(resultado);
+    return true;
+  }
+
+  /**
+   * Closes the dialog shown over the route entry `entrada` ("close the dialog
+   * over my route"), never the route or what lies beneath it; true when it did.
+   */
+  fecharDialogoSobre(entrada: number): boolean {
+    if (this.top?.kind !== "dialog" || this.currentRoute?.id !== entrada) return false;
+    this.back();
+    return true;
   }
 
   /** App-wide close: a showing snackbar first, otherwise the top entry (never the last route). */
@@ -181,10 +243,10 @@ export class Navigator {
     return b;
   }
 
-  private push(name: string, args: RouteArgs | undefined): Promise<unknown> {
+  private push(name: string, args: object | undefined): Promise<unknown> {
     const binding = this.binding(name);
     return new Promise<unknown>((resolve) => {
-      const entry: RouteEntry = { kind: "route", id: this.nextId++, name, args, resolve };
+      const entry: RouteEntry = { kind: "route", id: this.nextId++, name, args: args as RouteArgs | undefined, resolve };
       binding.dependencies(entry.id);
       this.stack.push(entry);
     });

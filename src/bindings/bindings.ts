@@ -13,12 +13,12 @@ import { argsOf } from "./args";
 export class OpeningBinding implements RouteBinding {
   dependencies(owner: number): void {
     // Survives the controller's disposal: a later visit creates a new one.
-    registry.lazyPut(OpeningController, () => criarOpeningController(owner, argsOf(owner)), owner, { permanent: true });
+    registry.lazyPut(OpeningController, () => criarOpeningController(owner, argsOf("/", owner)), owner, { permanent: true });
   }
 }
 
 export class LoginBinding implements RouteBinding {
   dependencies(owner: number): void {
-    registry.lazyPut(LoginController, () => criarLoginController(owner, argsOf(owner)), owner);
+    registry.lazyPut(LoginController, () => criarLoginController(owner, argsOf("/login", owner)), owner);
   }
 }

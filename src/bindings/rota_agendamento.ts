@@ -9,7 +9,7 @@ import { registrarIconesDasTelas } from "~/componentes/icones";
 
 export class AgendamentoBinding implements RouteBinding {
   dependencies(owner: number): void {
-    registry.lazyPut(AgendamentoController, () => criarAgendamentoController(owner, argsOf(owner)), owner);
+    registry.lazyPut(AgendamentoController, () => criarAgendamentoController(owner, argsOf("/agendamento", owner)), owner);
   }
 }
 

@@ -9,7 +9,7 @@ import { registrarIconesDasTelas } from "~/componentes/icones";
 
 export class ContratoBinding implements RouteBinding {
   dependencies(owner: number): void {
-    registry.lazyPut(ContratoController, () => criarContratoController(owner, argsOf(owner)), owner);
+    registry.lazyPut(ContratoController, () => criarContratoController(owner, argsOf("/contrato", owner)), owner);
   }
 }
 

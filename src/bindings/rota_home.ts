@@ -9,7 +9,7 @@ import { registrarIconesDasTelas } from "~/componentes/icones";
 
 export class HomeBinding implements RouteBinding {
   dependencies(owner: number): void {
-    registry.lazyPut(HomeController, () => criarHomeController(owner, argsOf(owner)), owner);
+    registry.lazyPut(HomeController, () => criarHomeController(owner, argsOf("/home", owner)), owner);
   }
 }
 

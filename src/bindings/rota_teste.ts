@@ -8,7 +8,7 @@ import type { RouteModule } from "./routes";
 
 export class TesteBinding implements RouteBinding {
   dependencies(owner: number): void {
-    registry.lazyPut(TesteController, () => criarTesteController(owner, argsOf(owner)), owner);
+    registry.lazyPut(TesteController, () => criarTesteController(owner, argsOf("/testeA", owner)), owner);
   }
 }
 

@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { afterEach, expect, it, vi } from "vitest";
 import { navigation, type RouteBinding } from "~/app/navigation";
 import { registry } from "~/app/registry";
-import { sobDemanda } from "./sob_demanda";
+import { rotaSobDemanda } from "./sob_demanda";
 import type { RouteModule } from "./routes";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -36,9 +36,9 @@ function moduloAdiado() {
 
 it("shows the loading face, then the screen once its code is there, with the binding registered for its entry", async () => {
   const m = moduloAdiado();
-  const rota = sobDemanda(m.carregar, () => <p>carregando</p>);
-  navigation.configure(new Map([["/x", rota.binding]]));
-  void navigation.toNamed("/x");
+  const rota = rotaSobDemanda(m.carregar, () => <p>carregando</p>);
+  navigation.configure(new Map([["/testeA", rota.binding]]));
+  void navigation.toNamed("/testeA");
   const el = document.body.appendChild(document.createElement("div"));
   const root = createRoot(el);
   await act(async () => root.render(<rota.page />));
@@ -53,10 +53,10 @@ it("shows the loading face, then the screen once its code is there, with the bin
 
 it("registers nothing for an entry that left the stack before the code came, and tries a failed download again", async () => {
   const m = moduloAdiado();
-  const rota = sobDemanda(m.carregar, () => null);
-  navigation.configure(new Map([["/", { dependencies: () => undefined }], ["/x", rota.binding]]));
+  const rota = rotaSobDemanda(m.carregar, () => null);
+  navigation.configure(new Map([["/", { dependencies: () => undefined }], ["/testeA", rota.binding]]));
   void navigation.toNamed("/");
-  void navigation.toNamed("/x");
+  void navigation.toNamed("/testeA");
   navigation.back();
   m.falhar(new Error("offline"));
   await expect(rota.preparar()).rejects.toThrow("offline");

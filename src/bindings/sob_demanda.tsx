@@ -13,7 +13,7 @@ export interface RouteSobDemanda extends RouteDef {
   preparar(): Promise<RouteModule>;
 }
 
-export function sobDemanda(carregar: () => Promise<RouteModule>, Carregando: ComponentType): RouteSobDemanda {
+export function rotaSobDemanda(carregar: () => Promise<RouteModule>, Carregando: ComponentType): RouteSobDemanda {
   let pronto: RouteModule | null = null;
   // A failed download (offline before the app was kept) is tried again on the next visit.
   const preparar = umaVez(() => carregar().then((m) => (pronto = m)));

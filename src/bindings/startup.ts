@@ -10,7 +10,8 @@ import { NotificacoesService } from "~/services/notificacoes_service";
 import { SessionService } from "~/services/session_service";
 import { navigation } from "~/app/navigation";
 import { registry } from "~/app/registry";
-import { rotaInicial, rotas } from "./routes";
+import type { NomeRota } from "~/app/rotas";
+import { ehRota, rotaInicial, rotas } from "./routes";
 
 const PERMISSOES = { alert: true, badge: true, sound: true };
 
@@ -76,11 +77,11 @@ export async function startServices(p: Platform): Promise<void> {
  * address, else `inicial` (main.tsx passes "/login" when nothing is stored,
  * where the home would only send the student on).
  */
-export function startNavigation(p: Platform, hash: string, inicial: string = rotaInicial): void {
+export function startNavigation(p: Platform, hash: string, inicial: NomeRota = rotaInicial): void {
   navigation.configure(new Map([...rotas].map(([name, def]) => [name, def.binding])));
   navigation.setExitHandler(() => p.appShell.exit());
   p.appShell.onBack(() => void navigation.systemBack());
-  // A route may be named in the address (#/testeA); otherwise the initial route.
+  // A route may be named in the address (#/testeA); otherwise the initial route. Either opens without arguments.
   const named = hash.replace(/^#/, "");
-  void navigation.toNamed(rotas.has(named) && named !== "/" ? named : inicial);
+  void navigation.toNamed(ehRota(named) && named !== "/" ? named : inicial);
 }

@@ -91,7 +91,7 @@ describe("fixed dialogs", () => {
       "É recomendado que você atualize o aplicativo para a versão mais recente.",
       ["AGORA NÃO", "ATUALIZAR"],
     ],
-    ["modalAulaDisponivel", () => modalAulaDisponivel(aluno), "MARCAÇÃO DE AULAS", "Você tem aulas disponiveis para marcação!", ["AGORA NÃO", "MARCAR AULAS"]],
+    ["modalAulaDisponivel", () => modalAulaDisponivel({ aluno, aoReservar: noop, agendaDoServico: async () => null }), "MARCAÇÃO DE AULAS", "Você tem aulas disponiveis para marcação!", ["AGORA NÃO", "MARCAR AULAS"]],
     [
       "modalAvaliar",
       () => modalAvaliar(noop, noop, noop),
@@ -157,7 +157,7 @@ describe("fixed dialogs", () => {
 
   it("modalAulaDisponivel hands the record itself to the scheduling route, once", () => {
     const aluno = AlunoModel.fromJson({ codigo: 7, nome: "Ana", cFC: { codigo: 1, nomeFantasia: "Auto Escola Modelo" } });
-    act(() => modalAulaDisponivel(aluno));
+    act(() => modalAulaDisponivel({ aluno, aoReservar: noop, agendaDoServico: async () => null }));
     const bt = screen.getByRole("button", { name: "MARCAR AULAS" });
     act(() => {
       fireEvent.click(bt);

@@ -3,11 +3,13 @@
  * dialog frame and the fixed dialogs. Free functions, callable from
  * controllers and repositories without any React context: dialogs are entries
  * on the navigator's stack, snackbars live in the one overlay mounted by MyApp.
+ * Each dialog function returns the dialog's handle (its entry, `fechar()`, and
+ * `fechado`, the promise of how it closed).
  */
 import { useId, useRef, type CSSProperties, type ReactNode } from "react";
-import { navigation, type StackEntry } from "../app/navigation";
+import { navigation, type DialogHandle } from "../app/navigation";
 import { config } from "../custom/configuracoes";
-import type { AlunoModel } from "../data/models";
+import type { ArgsRota } from "../app/rotas";
 import { platform } from "../platform";
 import { reportError } from "../services/crash";
 import { rem, trovelaStyleButton_1 } from "../util/theme";
@@ -91,36 +93,26 @@ function ModalFrame({ title, content, actions, backgroundColor }: ModalFrameProp
 
 /**
  * Opens a dialog entry; `render` receives the function that closes exactly
- * this dialog (true when it did, false when it was already gone). Returns once
- * the dialog is on the stack.
+ * this dialog (true when it did, false when it was already gone). Returns the
+ * dialog's handle once it is on the stack.
  */
-function abrirDialogo(render: (fechar: () => boolean) => ReactNode): void {
-  const box: { entry?: StackEntry } = {};
-  const fechar = () => {
-    // Not the app-wide close: that would take a showing snackbar first and
-    // leave the dialog open under a button that says it closes it.
-    // Only while this dialog is the top entry: never pops what lies beneath.
-    if (!box.entry || navigation.top !== box.entry) return false;
-    navigation.back();
-    return true;
-  };
-  void navigation.openDialog(() => render(fechar));
-  box.entry = navigation.top;
+function abrirDialogo(render: (fechar: () => boolean) => ReactNode): DialogHandle {
+  return navigation.openDialog((dialogo) => render(() => dialogo.fechar()));
 }
 
 /**
  * The common dialog frame: `title` and `content` may be absent; `actions` is
  * the row of buttons, which alone close it (with `navigation.back()`).
  * `backgroundColor` is any CSS colour (default: the role `alertBg`).
- * Returns as soon as the dialog is shown.
+ * Returns the dialog's handle as soon as it is shown.
  */
 export function trovelaModal(
   actions: ReactNode[] | ReactNode,
   content: ReactNode | null | undefined,
   title: ReactNode | null | undefined,
   { backgroundColor }: { backgroundColor?: string } = {},
-): void {
-  abrirDialogo(() => <ModalFrame title={title} content={content} actions={actions} backgroundColor={backgroundColor} />);
+): DialogHandle {
+  return abrirDialogo(() => <ModalFrame title={title} content={content} actions={actions} backgroundColor={backgroundColor} />);
 }
 
 // ----------------------------------------------------------------- buttons
@@ -163,8 +155,8 @@ function Titulo({ children, color }: { children: ReactNode; color?: string }) {
 // ------------------------------------------------------------ fixed dialogs
 
 /** A message with a title and "FECHAR". */
-export function modalInformacao(message: string, title: string): void {
-  abrirDialogo((fechar) => (
+export function modalInformacao(message: string, title: string): DialogHandle {
+  return abrirDialogo((fechar) => (
     <ModalFrame
       // A service message may come without a title: no empty heading then.
       title={title === "" ? null : <Titulo>{title}</Titulo>}
@@ -185,8 +177,8 @@ export async function abrirPaginaLoja(): Promise<void> {
 }
 
 /** Invites the student to update the app. */
-export function modalAtualizar(): void {
-  abrirDialogo((fechar) => (
+export function modalAtualizar(): DialogHandle {
+  return abrirDialogo((fechar) => (
     <ModalFrame
       title={<Titulo>Seu aplicativo está desatualizado!</Titulo>}
       content={<Texto>É recomendado que você atualize o aplicativo para a versão mais recente.</Texto>}
@@ -207,9 +199,9 @@ export function modalAtualizar(): void {
   ));
 }
 
-/** Offers lesson booking; "MARCAR AULAS" hands the student record itself to the scheduling route. */
-export function modalAulaDisponivel(aluno: AlunoModel): void {
-  abrirDialogo((fechar) => (
+/** Offers lesson booking; "MARCAR AULAS" opens the scheduling route with `marcacao` (the student record itself in it). */
+export function modalAulaDisponivel(marcacao: ArgsRota<"/agendamento">): DialogHandle {
+  return abrirDialogo((fechar) => (
     <ModalFrame
       title={<Titulo>MARCAÇÃO DE AULAS</Titulo>}
       content={<Texto>Você tem aulas disponiveis para marcação!</Texto>}
@@ -221,7 +213,7 @@ export function modalAulaDisponivel(aluno: AlunoModel): void {
             color="var(--alertBt2Txt)"
             onClick={() => {
               // A second tap on a dialog already closed must not book twice.
-              if (fechar()) void navigation.toNamed("/agendamento", { aluno });
+              if (fechar()) void navigation.toNamed("/agendamento", marcacao);
             }}
           />
         </>
@@ -231,8 +223,8 @@ export function modalAulaDisponivel(aluno: AlunoModel): void {
 }
 
 /** The rating prompt; each button runs its own action (which closes the dialog where needed). */
-export function modalAvaliar(onAvaliar: () => void, onDepois: () => void, onNaoQuero: () => void): void {
-  abrirDialogo(() => (
+export function modalAvaliar(onAvaliar: () => void, onDepois: () => void, onNaoQuero: () => void): DialogHandle {
+  return abrirDialogo(() => (
     <ModalFrame
       title={<Titulo color="var(--reviewTitle)">{config.nomeApp}</Titulo>}
       content={<Texto color="var(--reviewTxt)">{"Esta gostando do nosso App?\nConte-nos o que está achando!"}</Texto>}
@@ -248,8 +240,8 @@ export function modalAvaliar(onAvaliar: () => void, onDepois: () => void, onNaoQ
 }
 
 /** Confirms a sign-up; "FECHAR" runs `onClose`. */
-export function modalCadastroRealizado(onClose: () => void): void {
-  abrirDialogo(() => (
+export function modalCadastroRealizado(onClose: () => void): DialogHandle {
+  return abrirDialogo(() => (
     <ModalFrame
       title={<Titulo color="var(--cadastroModalTitle)">CADASTRO</Titulo>}
       content={<Texto color="var(--cadastroModalTxt)">Cadastro realizado com sucesso!</Texto>}
@@ -259,8 +251,8 @@ export function modalCadastroRealizado(onClose: () => void): void {
 }
 
 /** Confirms a sent contact message; "FECHAR" runs `onClose`. */
-export function modalContatoEnviado(onClose: () => void): void {
-  abrirDialogo(() => (
+export function modalContatoEnviado(onClose: () => void): DialogHandle {
+  return abrirDialogo(() => (
     <ModalFrame
       title={<Titulo color="var(--contatoModalTitle)">CONTATO</Titulo>}
       content={<Texto color="var(--contatoModalTxt)">Mensagem Enviada!</Texto>}
@@ -273,8 +265,8 @@ export function modalContatoEnviado(onClose: () => void): void {
  * The scheduling dialogs: their own background, "Cancelar" closes, the second
  * button runs the caller's action (which closes the dialog where needed).
  */
-function dialogoAgendamento(title: string | null, content: ReactNode, label: string, onConfirm: () => void): void {
-  abrirDialogo((fechar) => (
+function dialogoAgendamento(title: string | null, content: ReactNode, label: string, onConfirm: () => void): DialogHandle {
+  return abrirDialogo((fechar) => (
     <ModalFrame
       backgroundColor="var(--agdDialogAbandonarBg)"
       title={title}
@@ -290,13 +282,13 @@ function dialogoAgendamento(title: string | null, content: ReactNode, label: str
 }
 
 /** Asks before cancelling a booked lesson; "Desmarcar Aula" runs `onConfirm`. */
-export function modalDesmarcarAula(message: string, onConfirm: () => void): void {
-  dialogoAgendamento("Desmarcar Aula!", <Texto margem>{message}</Texto>, "Desmarcar Aula", onConfirm);
+export function modalDesmarcarAula(message: string, onConfirm: () => void): DialogHandle {
+  return dialogoAgendamento("Desmarcar Aula!", <Texto margem>{message}</Texto>, "Desmarcar Aula", onConfirm);
 }
 
 /** Asks before leaving the booking wizard; "Abandonar Aulas" runs `onAbandon`. */
-export function modalAgendamentoAbandonar(onAbandon: () => void): void {
-  dialogoAgendamento(
+export function modalAgendamentoAbandonar(onAbandon: () => void): DialogHandle {
+  return dialogoAgendamento(
     "Deseja sair da marcação de aulas ?",
     <Texto margem>Esses horarios podem deixar de estar disponiveis.</Texto>,
     "Abandonar Aulas",
@@ -305,6 +297,6 @@ export function modalAgendamentoAbandonar(onAbandon: () => void): void {
 }
 
 /** Just the two buttons; "Continuar" runs `onContinue`. */
-export function modalAgendamentoAbandonarNoLoader(onContinue: () => void): void {
-  dialogoAgendamento(null, null, "Continuar", onContinue);
+export function modalAgendamentoAbandonarNoLoader(onContinue: () => void): DialogHandle {
+  return dialogoAgendamento(null, null, "Continuar", onContinue);
 }

@@ -104,10 +104,10 @@ describe("TitlePageView, ButtonBack, IconObscurePassword", () => {
   });
 
   it("ButtonBack without an action closes a showing snackbar first, then leaves the route", () => {
-    navigation.configure(new Map([["/a", { dependencies: () => undefined }], ["/b", { dependencies: () => undefined }]]));
+    navigation.configure(new Map([["/home", { dependencies: () => undefined }], ["/contrato", { dependencies: () => undefined }]]));
     act(() => {
-      void navigation.toNamed("/a");
-      void navigation.toNamed("/b");
+      void navigation.toNamed("/home");
+      void navigation.toNamed("/contrato");
     });
     render(
       <>
@@ -117,19 +117,19 @@ describe("TitlePageView, ButtonBack, IconObscurePassword", () => {
     );
     act(() => snackBarErroFixa("Erro"));
     fireEvent.click(screen.getByRole("button", { name: "VOLTAR" }));
-    expect(navigation.currentRoute?.name).toBe("/b");
+    expect(navigation.currentRoute?.name).toBe("/contrato");
     expect(document.querySelector(".snack")?.getAttribute("data-phase")).toBe("saindo");
     fireEvent.click(screen.getByRole("button", { name: "VOLTAR" }));
-    expect(navigation.currentRoute?.name).toBe("/a");
+    expect(navigation.currentRoute?.name).toBe("/home");
     // The last route stays: there is nothing to go back to.
     fireEvent.click(screen.getByRole("button", { name: "VOLTAR" }));
-    expect(navigation.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/a"]);
+    expect(navigation.stack.map((e) => e.kind === "route" && e.name)).toEqual(["/home"]);
   });
 
   it("ButtonBack with an action runs only the action", () => {
     const action = vi.fn();
-    navigation.configure(new Map([["/a", { dependencies: () => undefined }]]));
-    act(() => void navigation.toNamed("/a"));
+    navigation.configure(new Map([["/home", { dependencies: () => undefined }]]));
+    act(() => void navigation.toNamed("/home"));
     render(<ButtonBack action={action} />);
     fireEvent.click(screen.getByRole("button", { name: "VOLTAR" }));
     expect(action).toHaveBeenCalledTimes(1);

@@ -18,9 +18,9 @@ class SemFalha extends Component<{ children: ReactNode }, { falhou: boolean }> {
  * stays out of the first screen's bundle. Nothing shows while it loads, and
  * nothing (instead of the whole screen's error) if it cannot be loaded.
  */
-export function sobDemanda<P extends object>(carregar: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function parteSobDemanda<P extends object>(carregar: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Tardio = lazy(async () => ({ default: await carregar() }));
-  return function SobDemanda(props: P) {
+  return function ParteSobDemanda(props: P) {
     return (
       <SemFalha>
         <Suspense fallback={null}>

@@ -5,6 +5,7 @@ import { prepararAppDemo } from "../../test/support/demo_app";
 import { ate as ateEm } from "../../test/support/ate";
 import { navigation, type RouteBinding } from "../app/navigation";
 import { registry } from "../app/registry";
+import { argsOf } from "~/bindings/args";
 import { snackbarHost } from "../componentes/avisos";
 import { CompromissoModel, type AulaDisponivelModel } from "../data/models";
 import { login } from "../data/repository/authenticate_repository";
@@ -37,7 +38,7 @@ const semControlador: RouteBinding = { dependencies: () => undefined };
 const agendamentoBinding: RouteBinding = {
   dependencies: (owner) => {
     registry.lazyPut(AgendamentoController, () => {
-      const deps = dependenciasAgendamento(owner);
+      const deps = dependenciasAgendamento(owner, argsOf("/agendamento", owner));
       return new AgendamentoController({
         ...deps,
         aulasDisponiveisAgendamento: async (filtro) => {
@@ -45,7 +46,6 @@ const agendamentoBinding: RouteBinding = {
           buscasRespondidas += 1;
           return r;
         },
-        aoConcluirAgendamento: () => void (concluidos += 1),
         // The home is not built here: the agenda is read as the service holds it.
         agendaDoServico: async () => {
           agendaLida += 1;
@@ -92,9 +92,9 @@ const pedidos = (route: string) => server.demo.requests.filter((r) => r.route ==
 /** Signs the student who may book in and opens the wizard over the home. */
 async function abrir(): Promise<AgendamentoController> {
   const s = DEMO_STUDENTS.find((x) => x.key === "progresso")!;
-  await login(s.cpf, false, s.senha);
+  const auth = await login(s.cpf, false, s.senha);
   void navigation.toNamed("/home");
-  void navigation.toNamed("/agendamento", { aluno: {} });
+  void navigation.toNamed("/agendamento", { aluno: auth!.aluno!, aoReservar: () => void (concluidos += 1), agendaDoServico: async () => null });
   return registry.find(AgendamentoController);
 }
 

@@ -1,8 +1,7 @@
 import { makeAutoObservable, observableRef } from "mobx";
-import { navigation, type RouteArgs } from "../app/navigation";
+import { navigation } from "../app/navigation";
+import type { ArgsRota } from "../app/rotas";
 import * as avisos from "../componentes/avisos";
-import { registry } from "../app/registry";
-import { HomeController } from "./home_controller";
 import type { AulaDisponivelModel, CompromissoModel } from "../data/models";
 import {
   categorias,
@@ -144,7 +143,7 @@ export class AgendamentoController {
   constructor(
     private readonly deps: AgendamentoDeps,
     // The wizard needs nothing of the student record it is opened with.
-    _args?: RouteArgs,
+    _args?: ArgsRota<"/agendamento">,
   ) {
     this.today = deps.hoje();
     makeAutoObservable<
@@ -552,32 +551,25 @@ export class AgendamentoController {
 
 /**
  * The app's real modules for the scheduling route; `entrada` is the route's
- * stack entry, the only route it may close.
+ * stack entry, the only route it may close, and `args` what it was opened with.
  */
-export function dependenciasAgendamento(entrada: number): AgendamentoDeps {
+export function dependenciasAgendamento(entrada: number, args?: ArgsRota<"/agendamento">): AgendamentoDeps {
   return {
     aulasDisponiveisAgendamento: repositorio.aulasDisponiveisAgendamento,
     getStatusReservaAulas: repositorio.getStatusReservaAulas,
     reservaAulas: repositorio.reservaAulas,
-    agendaDoServico: async () => (registry.isRegistered(HomeController) ? registry.find(HomeController).agendaDoServico() : null),
+    agendaDoServico: async () => (args ? args.agendaDoServico() : null),
     avisos,
-    fecharRota: () => {
-      if (navigation.top?.id === entrada) navigation.back();
-    },
-    fecharDialogo: () => {
-      // Only a dialog shown over this route, never the route or what lies beneath it.
-      if (navigation.top?.kind === "dialog" && navigation.currentRoute?.id === entrada) navigation.back();
-    },
-    aoConcluirAgendamento: () => {
-      // The home lies under this route: it shows the booked lessons when the student returns.
-      if (registry.isRegistered(HomeController)) void registry.find(HomeController).syncAgendaDoServico();
-    },
+    fecharRota: () => void navigation.fecharRota(entrada),
+    fecharDialogo: () => void navigation.fecharDialogoSobre(entrada),
+    // The opener (the home) shows the booked lessons when the student returns; opened from the address, nobody waits.
+    aoConcluirAgendamento: () => args?.aoReservar(),
     reportError,
     hoje,
   };
 }
 
 /** The controller of the route entry `entrada`, wired to the app's modules. */
-export function criarAgendamentoController(entrada: number, args?: RouteArgs): AgendamentoController {
-  return new AgendamentoController(dependenciasAgendamento(entrada), args);
+export function criarAgendamentoController(entrada: number, args?: ArgsRota<"/agendamento">): AgendamentoController {
+  return new AgendamentoController(dependenciasAgendamento(entrada, args), args);
 }

@@ -8,6 +8,7 @@ import { ContratoBinding } from "~/bindings/rota_contrato";
 import { navigation, type RouteBinding } from "../app/navigation";
 import { RouteContext } from "../app/route_context";
 import { registry } from "../app/registry";
+import type { ArgsRota } from "../app/rotas";
 import { snackbarHost } from "../componentes/avisos";
 import { login } from "../data/repository/authenticate_repository";
 import { ContratoPage } from "../pages/contrato/contrato_page";
@@ -42,7 +43,7 @@ afterEach(() => {
 });
 
 /** Signs a demo student in (for the session token) and opens the contract route over the login route. */
-async function abrir(key: "progresso" | "contrato", args?: Record<string, unknown>) {
+async function abrir(key: "progresso" | "contrato", args?: ArgsRota<"/contrato">) {
   const s = DEMO_STUDENTS.find((x) => x.key === key)!;
   // The contract student's own sign-in would push the route itself: answer it "no" to get the token.
   const entrar = login(s.cpf, false, s.senha);
@@ -52,7 +53,7 @@ async function abrir(key: "progresso" | "contrato", args?: Record<string, unknow
   }
   await entrar;
   void navigation.toNamed("/login");
-  const resultado = navigation.toNamed<boolean>("/contrato", args);
+  const resultado = navigation.toNamed("/contrato", args);
   const c = registry.find(ContratoController);
   return { c, resultado };
 }

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
-import { navigation, type RouteArgs } from "~/app/navigation";
+import { navigation } from "~/app/navigation";
+import type { ArgsRota } from "~/app/rotas";
 import { registry } from "~/app/registry";
 import { snackBarErroFixa } from "~/componentes/avisos";
 import type { PdfViewHandle } from "~/componentes/pdf_view";
@@ -56,8 +57,8 @@ export class ContratoController {
   private enviando = false;
   private disposed = false;
 
-  constructor(private readonly deps: ContratoDeps, args?: RouteArgs) {
-    this.soExibir = args != null && "soexibir" in args && args.soexibir === true;
+  constructor(private readonly deps: ContratoDeps, args?: ArgsRota<"/contrato">) {
+    this.soExibir = args?.soexibir === true;
     makeAutoObservable<ContratoController, "deps" | "valorBase" | "valorFonte" | "enviando" | "disposed">(this, {
       deps: false,
       // Replaced as a whole; the bytes themselves are not watched.
@@ -192,7 +193,7 @@ export class ContratoController {
  * The controller wired to the app's repository, files, analytics and
  * navigator; `entrada` is the route's stack entry, which alone it may close.
  */
-export function criarContratoController(entrada: number, args?: RouteArgs): ContratoController {
+export function criarContratoController(entrada: number, args?: ArgsRota<"/contrato">): ContratoController {
   return new ContratoController(
     {
       getContrato,
@@ -200,9 +201,7 @@ export function criarContratoController(entrada: number, args?: RouteArgs): Cont
       aceitaContrato,
       creatFileAndGetPath,
       analytics: registry.find(FirebaseService),
-      fechar: (resultado) => {
-        if (navigation.top?.id === entrada) navigation.back(resultado);
-      },
+      fechar: (resultado) => void navigation.fecharRota(entrada, resultado),
       pdf: platform().pdf,
       launchURL,
       avisarFalha: snackBarErroFixa,

@@ -8,6 +8,7 @@ import { prepararAppDemo } from "../../test/support/demo_app";
 import { openTestDatabase, type TestDatabase } from "../../test/support/test_database";
 import { HomeBinding } from "~/bindings/rota_home";
 import { navigation, type RouteArgs, type RouteBinding } from "../app/navigation";
+import type { ArgsRota } from "../app/rotas";
 import { registry } from "../app/registry";
 import { snackbarHost } from "../componentes/avisos";
 import { CompromissoModel } from "../data/models";
@@ -74,11 +75,11 @@ function depsTeste(owner: number): HomeDeps {
       ...reais.avisos,
       modalAvaliar: (a, d, n) => {
         avaliar = { avaliar: a, depois: d, naoQuero: n };
-        reais.avisos.modalAvaliar(a, d, n);
+        return reais.avisos.modalAvaliar(a, d, n);
       },
       modalDesmarcarAula: (msg, ok) => {
         confirmarDesmarcar = ok;
-        reais.avisos.modalDesmarcarAula(msg, ok);
+        return reais.avisos.modalDesmarcarAula(msg, ok);
       },
       snackBarErroFixa: (m) => {
         avisosMostrados.push(["erro", m]);
@@ -591,6 +592,11 @@ describe("menu and contacts", () => {
     c.menuMarcarAula();
     expect(navigation.currentRoute?.name).toBe("/agendamento");
     expect(navigation.currentRoute?.args?.aluno).toBe(c.aluno);
+    // A booking in the wizard refreshes the home from the service.
+    const baixados = downloads();
+    (navigation.currentRoute!.args as ArgsRota<"/agendamento">).aoReservar();
+    await fimDaAtualizacao(c);
+    expect(downloads()).toBe(baixados + 1);
     navigation.back();
     c.menuAEContrato();
     expect(navigation.currentRoute).toMatchObject({ name: "/contrato", args: { soexibir: true } });

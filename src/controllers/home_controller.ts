@@ -29,7 +29,8 @@
  *   by an earlier one, or nothing to show).
  */
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
-import { navigation, type RouteArgs } from "../app/navigation";
+import { navigation, type DialogHandle, type Navigator } from "../app/navigation";
+import type { ArgsRota } from "../app/rotas";
 import { registry } from "../app/registry";
 import * as avisos from "../componentes/avisos";
 import {
@@ -311,15 +312,7 @@ export interface HomeDeps {
     "snackBarErroFixa" | "snackBarAlertaFixa" | "snackBarSucessoFixa" | "modalAulaDisponivel" | "modalAvaliar" | "modalDesmarcarAula" | "abrirPaginaLoja"
   >;
   analytics: { logEvent(nome: string): Promise<void> };
-  nav: {
-    toNamed(name: string, args?: RouteArgs): Promise<unknown>;
-    offAllNamed(name: string, args?: RouteArgs): Promise<unknown>;
-    back(result?: unknown): void;
-    /** The top entry of the stack (a dialog opened by the controller becomes it). */
-    readonly top: unknown;
-    /** Every entry, the top last. */
-    readonly stack: readonly unknown[];
-  };
+  nav: Pick<Navigator, "toNamed" | "offAllNamed">;
   /** Resolves once the local cache is open (made anew when it was unreadable). */
   cacheLocalPronto(): Promise<void>;
   /** Ends the stored session ("Sair"): the remembered credentials stay, the student's reminders go. */
@@ -436,12 +429,12 @@ export class HomeController {
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
   /** A rating prompt waits for its delay. */
   private avaliacaoAguardando = false;
-  /** The rating prompt's dialog entry, while it may still be showing. */
-  private dialogoAvaliacao: unknown = undefined;
+  /** The rating prompt's dialog, once shown. */
+  private dialogoAvaliacao: DialogHandle | undefined = undefined;
 
   constructor(
     private readonly deps: HomeDeps,
-    private readonly args?: RouteArgs,
+    private readonly args?: ArgsRota<"/home">,
   ) {
     makeAutoObservable<HomeController, "deps" | "args" | "disposed" | "ladvsEmCurso" | "disposers" | "timers" | "avaliacaoAguardando" | "dialogoAvaliacao" | "avaliacaoPendente"
     >(
@@ -493,8 +486,7 @@ export class HomeController {
 
   /** A rating prompt waits for its delay or is showing: a second one is not asked. */
   private get avaliacaoPendente(): boolean {
-    const d = this.dialogoAvaliacao;
-    return this.avaliacaoAguardando || (d !== undefined && this.deps.nav.stack.includes(d));
+    return this.avaliacaoAguardando || this.dialogoAvaliacao?.aberto === true;
   }
 
   /** The student code every repository and session call passes. */
@@ -514,7 +506,7 @@ export class HomeController {
       void this.deps.nav.offAllNamed("/login");
       return;
     }
-    const sync = this.args != null && "sync" in this.args;
+    const sync = this.args?.sync === true;
     let aluno: AlunoModel;
     try {
       aluno = lerAluno(texto);
@@ -655,7 +647,7 @@ export class HomeController {
 
     if (aluno.habilitaMarcacao && aluno.marcacaoDisponivel && this.homeView === HomeView.principal && this.exibirModalAulaDisponivel) {
       runInAction(() => (this.exibirModalAulaDisponivel = false));
-      this.deps.avisos.modalAulaDisponivel(aluno);
+      this.deps.avisos.modalAulaDisponivel(this.argsMarcacao(aluno));
       return;
     }
     this.delNovidade(NOVIDADE_MARCA_AULA);
@@ -674,19 +666,17 @@ export class HomeController {
   /** The rating prompt; each answer is recorded once and closes the dialog. */
   private mostrarAvaliacao(codigo: number): void {
     const responder = (status: string, antesDeFechar?: () => void) => {
-      if (!fechar.aberto()) return;
+      if (!dialogo.aberto) return;
       void this.deps.repo.addReviewAppStatus(codigo, status).catch(this.deps.reportError);
       antesDeFechar?.();
-      fechar();
+      dialogo.fechar();
     };
-    const fechar = this.abrirDialogo(() =>
-      this.deps.avisos.modalAvaliar(
-        () => responder("foiavaliar", () => void this.deps.avisos.abrirPaginaLoja()),
-        () => responder("depois"),
-        () => responder("naoavaliar"),
-      ),
+    const dialogo = this.deps.avisos.modalAvaliar(
+      () => responder("foiavaliar", () => void this.deps.avisos.abrirPaginaLoja()),
+      () => responder("depois"),
+      () => responder("naoavaliar"),
     );
-    this.dialogoAvaliacao = fechar.entrada;
+    this.dialogoAvaliacao = dialogo;
   }
 
   /**
@@ -770,7 +760,12 @@ export class HomeController {
   menuMarcarAula(): void {
     this.registrarEvento("marcar_aula");
     this.delNovidade(NOVIDADE_MARCA_AULA);
-    void this.deps.nav.toNamed("/agendamento", { aluno: this.aluno });
+    if (this.aluno) void this.deps.nav.toNamed("/agendamento", this.argsMarcacao(this.aluno));
+  }
+
+  /** What the scheduling wizard opens with: lessons it books show here when the student returns. */
+  private argsMarcacao(aluno: AlunoModel): ArgsRota<"/agendamento"> {
+    return { aluno, aoReservar: () => void this.syncAgendaDoServico(), agendaDoServico: () => this.agendaDoServico() };
   }
 
   /** The school's contract, read-only. */
@@ -816,12 +811,10 @@ export class HomeController {
 
   /** Asks whether to cancel a booked practical lesson and, confirmed, cancels it and refreshes. */
   desmarcaAula(compromisso: CompromissoModel): void {
-    const fechar = this.abrirDialogo(() =>
-      this.deps.avisos.modalDesmarcarAula(perguntaDesmarcar(compromisso), () => void this.confirmarDesmarcar(compromisso, fechar)),
-    );
+    const dialogo = this.deps.avisos.modalDesmarcarAula(perguntaDesmarcar(compromisso), () => void this.confirmarDesmarcar(compromisso, dialogo.fechar));
   }
 
-  private async confirmarDesmarcar(compromisso: CompromissoModel, fechar: FecharDialogo): Promise<void> {
+  private async confirmarDesmarcar(compromisso: CompromissoModel, fechar: () => boolean): Promise<void> {
     // A second tap on a dialog already closed cancels nothing twice.
     if (this.disposed || !fechar()) return;
     runInAction(() => (this.barsState = BarsState.atualizando));
@@ -1009,9 +1002,6 @@ export class HomeController {
     return this.deps.carregarImagem(url);
   }
 
-  /** Handed to the LADV viewers; nothing to do. */
-  onPDFViewLadv1Created(_handle?: unknown): void {}
-
   /** A link inside a LADV document: followed as the contract's are (web pages, e-mail addresses, phone numbers). */
   onPDFLadvLink(url: string): void {
     const [kind, valor] = destinoDoLink(url);
@@ -1191,24 +1181,6 @@ export class HomeController {
     if (!feito) this.disposers.push(cancelar);
   }
 
-  /** Opens a dialog and returns the closer of exactly that dialog (true the first time only). */
-  private abrirDialogo(abrir: () => void): FecharDialogo {
-    const { nav } = this.deps;
-    const antes = nav.top;
-    abrir();
-    const entrada = nav.top;
-    let aberto = true;
-    const fechar = (() => {
-      if (!aberto) return false;
-      aberto = false;
-      if (entrada !== antes && nav.top === entrada) nav.back();
-      return true;
-    }) as FecharDialogo;
-    fechar.aberto = () => aberto;
-    fechar.entrada = entrada !== antes ? entrada : undefined;
-    return fechar;
-  }
-
   private registrarEvento(nome: string): void {
     void this.deps.analytics.logEvent(nome).catch(this.deps.reportError);
   }
@@ -1223,14 +1195,6 @@ export class HomeController {
     }
     void aberto.catch(this.deps.reportError);
   }
-}
-
-/** Closes one dialog: true the first time, false once it was closed. */
-interface FecharDialogo {
-  (): boolean;
-  aberto(): boolean;
-  /** The dialog's stack entry (undefined when opening it put nothing on the stack). */
-  entrada: unknown;
 }
 
 /** The question asked before cancelling a lesson. */
@@ -1287,9 +1251,7 @@ export function dependenciasHome(owner: number): HomeDeps {
     avisos,
     analytics: registry.find(FirebaseService),
     nav: navigation,
-    fecharDialogoNoTopo: () => {
-      if (navigation.top?.kind === "dialog" && navigation.currentRoute?.id === owner) navigation.back();
-    },
+    fecharDialogoNoTopo: () => void navigation.fecharDialogoSobre(owner),
     launchURL,
     creatFileAndGetPath,
     creatTempFileAndGetPath,
@@ -1306,6 +1268,6 @@ export function dependenciasHome(owner: number): HomeDeps {
 }
 
 /** The controller wired to the app's session, repository, dialogs, analytics, navigator, files and share sheet. */
-export function criarHomeController(owner: number, args?: RouteArgs): HomeController {
+export function criarHomeController(owner: number, args?: ArgsRota<"/home">): HomeController {
   return new HomeController(dependenciasHome(owner), args);
 }

@@ -60,11 +60,11 @@ function criar(opts: { isIOS?: boolean; semFormularios?: boolean } = {}) {
       ...avisos,
       modalCadastroRealizado: (onClose) => {
         fechamentos.push(onClose);
-        avisos.modalCadastroRealizado(onClose);
+        return avisos.modalCadastroRealizado(onClose);
       },
       modalContatoEnviado: (onClose) => {
         fechamentos.push(onClose);
-        avisos.modalContatoEnviado(onClose);
+        return avisos.modalContatoEnviado(onClose);
       },
     },
     analytics: registry.find(FirebaseService),

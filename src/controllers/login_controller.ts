@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction, when } from "mobx";
-import { navigation, type RouteArgs } from "~/app/navigation";
+import { navigation, type DialogHandle, type Navigator } from "~/app/navigation";
+import type { ArgsRota } from "~/app/rotas";
 import { registry } from "~/app/registry";
 import * as avisos from "~/componentes/avisos";
 import { Status, type AuthModel } from "~/data/models";
@@ -45,17 +46,11 @@ export interface LoginDeps {
     modalInformacao(message: string, title: string): void;
     showSnackbar(message: string, title: string): void;
     snackBarErroFixa(message: string): void;
-    modalCadastroRealizado(onClose: () => void): void;
-    modalContatoEnviado(onClose: () => void): void;
+    modalCadastroRealizado(onClose: () => void): DialogHandle;
+    modalContatoEnviado(onClose: () => void): DialogHandle;
   };
   analytics: { logEvent(nome: string): Promise<void>; setScreen(nome: string): Promise<void> };
-  nav: {
-    offNamed(name: string, args?: RouteArgs): Promise<unknown>;
-    back(result?: unknown): void;
-    /** The entries on the stack, the top last (observable: the controller watches its dialogs leave). */
-    readonly stack: readonly unknown[];
-    readonly top: unknown;
-  };
+  nav: Pick<Navigator, "offNamed">;
   getVersionApp(): Promise<string>;
   launchURL(kind: string, value: string): Promise<void>;
   /** True on iOS, where the maker's site is not offered. */
@@ -224,7 +219,7 @@ export class LoginController {
   }
 
   /** Sign-up and contact: success keeps the form busy behind its dialog until it is closed. */
-  private async enviar(chamada: () => Promise<boolean>, dialogo: (fechar: () => void) => void): Promise<void> {
+  private async enviar(chamada: () => Promise<boolean>, abrirDialogo: (fechar: () => void) => DialogHandle): Promise<void> {
     this.iniciarBusy();
     this.enviando = true;
     let ok = false;
@@ -237,24 +232,19 @@ export class LoginController {
     }
     if (!ok || this.disposed) return;
     this.btaProgressoController.stop();
-    const { nav } = this.deps;
-    const antes = nav.top;
-    let dialogoAberto: unknown = null;
     let fechado = false;
     const fechar = () => {
       if (fechado) return;
       fechado = true;
       this.pararVigiaDialogo();
       this.encerrarBusy();
-      if (dialogoAberto !== null && nav.top === dialogoAberto) nav.back();
+      dialogo.fechar();
       this.voltarParaLogin();
     };
-    dialogo(fechar);
-    if (nav.top === antes) return;
-    dialogoAberto = nav.top;
+    const dialogo = abrirDialogo(fechar);
     // A system back closes the dialog without its button; the busy page behind it
     // ignores every touch, so that close must run the same action.
-    this.pararVigiaDialogo = when(() => !nav.stack.includes(dialogoAberto), fechar);
+    this.pararVigiaDialogo = when(() => !dialogo.aberto, fechar);
   }
 
   async onSubmitRecuperarSenha(): Promise<void> {
@@ -432,7 +422,7 @@ function authSobDemanda(): LoginDeps["auth"] {
 }
 
 /** The controller wired to the app's repository, dialogs, analytics and navigator. */
-export function criarLoginController(_owner: number, _args?: RouteArgs): LoginController {
+export function criarLoginController(_owner: number, _args?: ArgsRota<"/login">): LoginController {
   return new LoginController({
     auth: authSobDemanda(),
     avisos,

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from "mobx";
-import { navigation, type RouteArgs } from "~/app/navigation";
+import { navigation, type Navigator } from "~/app/navigation";
+import type { ArgsRota } from "~/app/rotas";
 import { registry } from "~/app/registry";
 import { SessionService } from "~/services/session_service";
 import { afterFirstFrame, type AfterFirstFrame } from "~/util/after_first_frame";
@@ -7,7 +8,7 @@ import { afterFirstFrame, type AfterFirstFrame } from "~/util/after_first_frame"
 /** Everything the opening route talks to; `criarOpeningController` wires the real modules. */
 export interface OpeningDeps {
   session: Pick<SessionService, "validSession">;
-  nav: { offNamed(name: string, args?: RouteArgs): Promise<unknown> };
+  nav: Pick<Navigator, "offNamed">;
   /** When the decision runs: after the opening picture's first frame. */
   afterFirstFrame: AfterFirstFrame;
 }
@@ -37,6 +38,6 @@ export class OpeningController {
 }
 
 /** The controller wired to the session service and the navigator. */
-export function criarOpeningController(_owner: number, _args?: RouteArgs): OpeningController {
+export function criarOpeningController(_owner: number, _args?: ArgsRota<"/">): OpeningController {
   return new OpeningController({ session: registry.find(SessionService), nav: navigation, afterFirstFrame });
 }

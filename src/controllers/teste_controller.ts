@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import type { RouteArgs } from "~/app/navigation";
+import type { ArgsRota } from "~/app/rotas";
 
 /** Everything the diagnostic route talks to. */
 export interface TesteDeps {
@@ -12,10 +12,10 @@ export class TesteController {
   veioDoLogin = false;
   contador = 0;
 
-  constructor(deps: TesteDeps, args?: RouteArgs) {
+  constructor(deps: TesteDeps, args?: ArgsRota<"/testeA">) {
     makeAutoObservable(this, {}, { autoBind: true });
     deps.log("----------------------------- teste A init");
-    if (args && "sync" in args) {
+    if (args?.sync === true) {
       deps.log("----------------------------- teste A veio do login");
       this.veioDoLogin = true;
     }
@@ -30,6 +30,6 @@ export class TesteController {
 }
 
 /** The controller writing its lines to the console. */
-export function criarTesteController(_owner: number, args?: RouteArgs): TesteController {
+export function criarTesteController(_owner: number, args?: ArgsRota<"/testeA">): TesteController {
   return new TesteController({ log: (line) => console.log(line) }, args);
 }

@@ -1,6 +1,6 @@
 /**
  * The palettes: named colours (`coresAdd`), the numbered base palette
- * (`CoresBase`, cor0..cor42) and the screens' colour roles (`CoresLocais`).
+ * (`CoresBase`, cor0..cor43) and the screens' colour roles (`CoresLocais`).
  * Colours are #AARRGGBB texts; `argbToCss` turns them into CSS.
  */
 /** Named palette. */
@@ -33,7 +33,7 @@ interface EntradaPaleta {
 }
 
 /**
- * The numbered base palette, cor0..cor42, each entry with the screens' colour
+ * The numbered base palette, cor0..cor43, each entry with the screens' colour
  * roles that take it (role names: screen or component + element). This is the
  * one place a role is named: `CoresBase`, `CoresLocais`, `nomesRoles`,
  * `coresBase` and `layCores` all derive from it.
@@ -82,7 +82,7 @@ const paleta = {
   /** blue #FF2196F3 */
   cor10: { cor: "#FF2196F3", roles: ["agdDsemanaHorario"] },
   /** green #FF4CAF50 */
-  cor11: { cor: "#FF4CAF50", roles: ["financeiroPago", "agdDisponibilidadeOn"] },
+  cor11: { cor: "#FF4CAF50", roles: ["financeiroPago", "agdDisponibilidadeOn", "snackSucessoBg"] },
   /** grey #FF9E9E9E */
   cor12: { cor: "#FF9E9E9E", roles: ["financeiroAlls", "agdDisponibilidadeOff"] },
   /** light green #FF8BC34A */
@@ -90,7 +90,7 @@ const paleta = {
   /** orange #FFFF9800 */
   cor14: { cor: "#FFFF9800", roles: ["financeiroAberto"] },
   /** red #FFF44336 */
-  cor15: { cor: "#FFF44336", roles: ["snackBg", "countNewsBg", "financeiroAtrasado"] },
+  cor15: { cor: "#FFF44336", roles: ["snackBg", "countNewsBg", "financeiroAtrasado", "snackErroBg"] },
   /** transparent #00000000 */
   cor16: {
     cor: "#00000000",
@@ -209,10 +209,12 @@ const paleta = {
   cor41: { cor: coresAdd.preto_semi, roles: ["timelineItemTitulo"] },
   /** "red_800" */
   cor42: { cor: coresAdd.red_800, roles: ["agdBtCancel"] },
+  /** deep orange accent #FFFF6E40 */
+  cor43: { cor: "#FFFF6E40", roles: ["snackAlertaBg"] },
 } as const satisfies Record<`cor${number}`, EntradaPaleta>;
 
 type Paleta = typeof paleta;
-/** Name of a base palette entry (cor0..cor42). */
+/** Name of a base palette entry (cor0..cor43). */
 export type EntradaBase = keyof Paleta;
 /** Name of a colour role. */
 export type NomeRole = Paleta[EntradaBase]["roles"][number];

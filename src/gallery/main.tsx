@@ -33,7 +33,7 @@ const dialogos: [string, () => void][] = [
   ["modalInformacao", () => avisos.modalInformacao("Seu cadastro está em análise pela auto escola. Você receberá um aviso quando for liberado.", "Atenção")],
   ["modalInformacao (longa)", () => avisos.modalInformacao(Array.from({ length: 40 }, (_, i) => `Linha ${i + 1} de uma mensagem longa que precisa rolar.`).join("\n"), "Mensagem longa")],
   ["modalAtualizar", () => avisos.modalAtualizar()],
-  ["modalAulaDisponivel", () => avisos.modalAulaDisponivel(aluno)],
+  ["modalAulaDisponivel", () => avisos.modalAulaDisponivel({ aluno, aoReservar: () => undefined, agendaDoServico: async () => null })],
   ["modalAvaliar", () => avisos.modalAvaliar(() => navigation.back(), () => navigation.back(), () => navigation.back())],
   ["modalCadastroRealizado", () => avisos.modalCadastroRealizado(() => navigation.back())],
   ["modalContatoEnviado", () => avisos.modalContatoEnviado(() => navigation.back())],
@@ -225,8 +225,8 @@ async function main(): Promise<void> {
   installTheme();
   setSettings(await loadSettings(new URL("settings.json", document.baseURI).toString()));
   setPlatform({ kind: "web", storeReview: new WebStoreReview() } as unknown as Platform);
-  navigation.configure(new Map([["/galeria", { dependencies: () => undefined }], ["/agendamento", { dependencies: () => undefined }]]));
-  void navigation.toNamed("/galeria");
+  navigation.configure(new Map([["/", { dependencies: () => undefined }], ["/agendamento", { dependencies: () => undefined }]]));
+  void navigation.toNamed("/");
   createRoot(document.getElementById("root")!).render(<Galeria />);
 }
 

@@ -13,12 +13,15 @@ describe("colour roles", () => {
     ["compromissoSeparador", "#3204396C"],
     ["rAprovado", "#FF2E7D32"],
     ["snackBg", "#FFF44336"],
+    ["snackErroBg", "#FFF44336"],
+    ["snackAlertaBg", "#FFFF6E40"],
+    ["snackSucessoBg", "#FF4CAF50"],
   ] as const)("%s is %s", (role, cor) => {
     expect(layCores[role]).toBe(cor);
   });
 
-  it("has 245 roles, each set from the base palette", () => {
-    expect(new Set(nomesRoles).size).toBe(245);
+  it("has 248 roles, each set from the base palette", () => {
+    expect(new Set(nomesRoles).size).toBe(248);
     const base = new Set(Object.values(coresBase));
     for (const r of nomesRoles) expect(base.has(layCores[r])).toBe(true);
   });

@@ -24,11 +24,6 @@ export const appTheme = {
   counterSize: 0,
 } as const;
 
-/** CSS colour of a role. */
-export function cor(role: keyof typeof layCores): string {
-  return argbToCss(layCores[role]);
-}
-
 /** `var(--role)` for inline styles. */
 export function v(role: keyof typeof layCores): string {
   return `var(--${role})`;

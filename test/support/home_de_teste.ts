@@ -26,7 +26,7 @@ export async function homeDeTeste(aluno: Record<string, unknown> = {}, opcoes: H
       addNovidadeJaVista: async () => undefined,
       delNovidadeJaVista: async () => undefined,
     },
-    nav: { offAllNamed: async () => undefined, toNamed: async () => undefined, stack: [], top: undefined, back: () => undefined },
+    nav: { offAllNamed: async () => undefined, toNamed: async () => undefined },
     avisos: { snackBarErroFixa: () => undefined },
     analytics: { logEvent: async () => undefined },
     launchURL: async () => undefined,

@@ -481,41 +481,12 @@ export class DatabaseHelper {
     return this.inserir(AULAS_TEORICAS, aula, idAluno);
   }
 
-  deleteAulaTeorica(idAluno: number): Promise<number> {
-    return this.apagarDoAluno(AULAS_TEORICAS, idAluno);
-  }
-
-  insertFinanceiro(cobranca: FinanceiroModel, idAluno: number): Promise<number> {
-    return this.inserir(FINANCEIRO, cobranca, idAluno);
-  }
-
-  deleteFinanceiro(idAluno: number): Promise<number> {
-    return this.apagarDoAluno(FINANCEIRO, idAluno);
-  }
-
   insertFase(fase: FaseModel, idAluno: number): Promise<number> {
     return this.inserir(FASES, fase, idAluno);
   }
 
-  deleteFase(idAluno: number): Promise<number> {
-    return this.apagarDoAluno(FASES, idAluno);
-  }
-
   insertCFC(cfc: CFCModel, idAluno: number): Promise<number> {
     return this.inserir(CFC, cfc, idAluno);
-  }
-
-  deleteCFC(idAluno: number): Promise<number> {
-    return this.apagarDoAluno(CFC, idAluno);
-  }
-
-  /** The notice's code is not written (reads back as 0). */
-  insertAviso(aviso: AvisoModel, idAluno: number): Promise<number> {
-    return this.inserir(AVISOS, aviso, idAluno);
-  }
-
-  deleteAviso(idAluno: number): Promise<number> {
-    return this.apagarDoAluno(AVISOS, idAluno);
   }
 
   /** Records a synchronisation at the current wall-clock time. */
@@ -532,10 +503,6 @@ export class DatabaseHelper {
   async insertNotifsAgendadas(idAluno: number, ids: string): Promise<number> {
     if (ids === "") return 0;
     return this.inserir(NTF_AGENDADAS, { idsNotificacoes: ids }, idAluno);
-  }
-
-  deleteNotifsAgendadas(idAluno: number): Promise<number> {
-    return this.apagarDoAluno(NTF_AGENDADAS, idAluno);
   }
 
   insertNotifyToday(codeEventos: string, idAluno: number, idNotificacao: number): Promise<number> {
@@ -579,7 +546,7 @@ export class DatabaseHelper {
     return this.substituir(CFC, idAluno, cfc ? [cfc] : []);
   }
 
-  /** Replaces the student's notice (null: only deletes). */
+  /** Replaces the student's notice (null: only deletes); its code is not written (reads back as 0). */
   replaceAviso(idAluno: number, aviso: AvisoModel | null): Promise<number> {
     return this.substituir(AVISOS, idAluno, aviso ? [aviso] : []);
   }

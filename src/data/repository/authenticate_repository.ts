@@ -155,7 +155,7 @@ async function entrar(
       // restart on the contract would reopen that student's home on this
       // student's session.
       await sessao().esquecerAluno();
-      const aceito = await navigation.toNamed<boolean>("/contrato");
+      const aceito = await navigation.toNamed("/contrato");
       if (entrada?.abortada) {
         // The session could not be renewed for this student: the sign-in
         // ends here, and the sign-in screen already shows why.

@@ -7,7 +7,7 @@ import { registry } from "~/app/registry";
 import { RouteContext } from "~/app/route_context";
 import { AgendamentoBinding } from "~/bindings/rota_agendamento";
 import { AgendamentoController, AgendamentoHeader, AgendamentoView } from "~/controllers/agendamento_controller";
-import { AulaDisponivelModel } from "~/data/models";
+import { AlunoModel, AulaDisponivelModel } from "~/data/models";
 import { AgendamentoPage } from "./agendamento_page";
 import { ConcluidoAgendamento } from "./componentes/concluido_agendamento";
 import { ErroAgendamento } from "./componentes/erro_agendamento";
@@ -27,7 +27,7 @@ afterEach(() => {
 function abrir(): AgendamentoController {
   navigation.configure(new Map([["/home", { dependencies: () => undefined }], ["/agendamento", new AgendamentoBinding()]]));
   void navigation.toNamed("/home");
-  void navigation.toNamed("/agendamento");
+  void navigation.toNamed("/agendamento", { aluno: AlunoModel.fromJson({ codigo: 1, cFC: {} }), aoReservar: () => undefined, agendaDoServico: async () => null });
   return registry.find(AgendamentoController);
 }
 

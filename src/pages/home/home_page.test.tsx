@@ -31,7 +31,7 @@ it.each<[HomeView, boolean, ComponentType]>([
   // Only the start-up's student matters here: the refresh after it never gets past the stored session.
   const deps = {
     session: { validSession: async () => [false, ""], getAlunoJson: () => new Promise<string>(() => {}) },
-    nav: { offAllNamed: async () => undefined, stack: [] },
+    nav: { offAllNamed: async () => undefined },
     avisos: { snackBarErroFixa: () => {} },
     reportError: () => {},
   };

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
 import { useController } from "~/app/route_context";
-import { sobDemanda } from "~/componentes/sob_demanda";
+import { parteSobDemanda } from "~/componentes/sob_demanda";
 import { TrovelaLoader } from "~/componentes/trovela_loader";
 import { BarsState, HomeController, HomeView } from "~/controllers/home_controller";
 import { LogoScreen } from "~/pages/opening/opening_page";
@@ -20,7 +20,7 @@ import { TimelineSobDemanda } from "./componentes/timeline_sob_demanda";
 import "./home.css";
 
 /** The action menu and its animations load with the home's first show, not with the first screen. */
-const MyBoomMenu = sobDemanda(() => import("./componentes/my_boom_menu").then((m) => m.MyBoomMenu));
+const MyBoomMenu = parteSobDemanda(() => import("./componentes/my_boom_menu").then((m) => m.MyBoomMenu));
 
 /** The view drawn in the page's body for each `homeView`. */
 export const homeViews: Record<HomeView, ComponentType> = {

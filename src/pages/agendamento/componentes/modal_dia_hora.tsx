@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import { navigation, type StackEntry } from "~/app/navigation";
+import type { DialogHandle } from "~/app/navigation";
 import { trovelaModal } from "~/componentes/avisos";
 import type { AgendamentoController } from "~/controllers/agendamento_controller";
 import { aPartidDasHora, aPartidDasMinutos, ateAsHora, ateAsMinutos, nomeDiasSemana } from "~/data/models/disponibilidade_model";
@@ -56,13 +56,10 @@ const ConteudoDiaHora = observer(function ConteudoDiaHora({ c }: { c: Agendament
  * with the window last edited; "CANCELAR" closes it and changes nothing on
  * the day, "DEFINIR" applies the window (the controller closes the dialog).
  */
-export function abrirModalDiaHora(c: AgendamentoController, index: number): void {
-  const box: { entrada?: StackEntry } = {};
-  const cancelar = () => {
-    // Only this dialog, never the route beneath it (a second tap finds it gone).
-    if (box.entrada && navigation.top === box.entrada) navigation.back();
-  };
-  trovelaModal(
+export function abrirModalDiaHora(c: AgendamentoController, index: number): DialogHandle {
+  // Only this dialog, never the route beneath it (a second tap finds it gone).
+  const cancelar = () => void dialogo.fechar();
+  const dialogo = trovelaModal(
     <>
       <button type="button" className="agd-modal-bt agd-modal-bt-cancelar" onClick={cancelar}>
         CANCELAR
@@ -75,5 +72,5 @@ export function abrirModalDiaHora(c: AgendamentoController, index: number): void
     <span className="agd-modal-titulo">{nomeDiasSemana[index]}</span>,
     { backgroundColor: "var(--agdDialogAbandonarBg)" },
   );
-  box.entrada = navigation.top;
+  return dialogo;
 }

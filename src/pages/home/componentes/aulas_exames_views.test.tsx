@@ -16,7 +16,7 @@ beforeEach(async () => {
   // A controller that starts from a student in its arguments and never gets past the stored session.
   const deps = {
     session: { validSession: async () => [false, ""], getAlunoJson: () => new Promise<string>(() => {}) },
-    nav: { offAllNamed: async () => undefined, stack: [] },
+    nav: { offAllNamed: async () => undefined },
     avisos: { snackBarErroFixa: () => {} },
     aposProximoQuadro: () => () => {},
     reportError: () => {},

@@ -5,7 +5,7 @@
  */
 import { useRef, type ReactNode } from "react";
 import { useFocoModal } from "~/componentes/foco_modal";
-import { navigation, type StackEntry } from "~/app/navigation";
+import { navigation, type DialogHandle } from "~/app/navigation";
 import "./dialogo_home.css";
 
 function Frame({ rotulo, fechar, children }: { rotulo: string; fechar: () => void; children: ReactNode }) {
@@ -31,15 +31,13 @@ function Frame({ rotulo, fechar, children }: { rotulo: string; fechar: () => voi
  * Opens a dialog entry on the stack; `conteudo` gets the closer of exactly
  * this dialog (it never pops what lies beneath).
  */
-export function abrirDialogoHome(rotulo: string, conteudo: (fechar: () => void) => ReactNode): void {
-  const box: { entry?: StackEntry } = {};
-  const fechar = () => {
-    if (box.entry && navigation.top === box.entry) navigation.back();
-  };
-  void navigation.openDialog(() => (
-    <Frame rotulo={rotulo} fechar={fechar}>
-      {conteudo(fechar)}
-    </Frame>
-  ));
-  box.entry = navigation.top;
+export function abrirDialogoHome(rotulo: string, conteudo: (fechar: () => void) => ReactNode): DialogHandle {
+  return navigation.openDialog((dialogo) => {
+    const fechar = () => void dialogo.fechar();
+    return (
+      <Frame rotulo={rotulo} fechar={fechar}>
+        {conteudo(fechar)}
+      </Frame>
+    );
+  });
 }

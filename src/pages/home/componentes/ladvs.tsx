@@ -63,7 +63,6 @@ const Documento = observer(function Documento({ c, n, categoria }: { c: HomeCont
             motor={c.pdf}
             bytes={bytes}
             titulo={`Ladv Categoria ${categoria}`}
-            onViewCreated={c.onPDFViewLadv1Created}
             onLink={(url) => c.onPDFLadvLink(url)}
             onError={() => setIlegivel(bytes)}
           />

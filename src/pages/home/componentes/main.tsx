@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconMoney, iconPerson } from "~/componentes/icones";
-import { sobDemanda } from "~/componentes/sob_demanda";
+import { parteSobDemanda } from "~/componentes/sob_demanda";
 import { useImagemCache, type CarregarImagem } from "~/componentes/use_imagem_cache";
 import { HomeController } from "~/controllers/home_controller";
 import type { FaseModel } from "~/data/models";
@@ -11,7 +11,7 @@ import { ProximosCompromissosAluno } from "./proximos_compromissos_aluno";
 import "./main.css";
 
 /** Only students asked for a rating get the invitation, its dialog and its animation: loaded when first shown. */
-const CartaoAvaliacao = sobDemanda(() => import("./cartao_avaliacao").then((m) => m.CartaoAvaliacao));
+const CartaoAvaliacao = parteSobDemanda(() => import("./cartao_avaliacao").then((m) => m.CartaoAvaliacao));
 
 const maiusculas = (t: string) => t.toLocaleUpperCase("pt-BR");
 

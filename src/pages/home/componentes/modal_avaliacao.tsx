@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { navigation, type StackEntry } from "~/app/navigation";
+import { navigation, type DialogHandle } from "~/app/navigation";
 import { useFocoModal } from "~/componentes/foco_modal";
 import { Icon } from "~/componentes/icon";
 import { Glyph } from "~/componentes/icones";
@@ -91,12 +91,7 @@ function ModalAvaliacao({ c, fechar }: { c: Avaliacao; fechar: () => void }) {
  * stays). "Enviar" sends through the controller and leaves the dialog open;
  * "Fechar", a tap outside it and the system back close it.
  */
-export function abrirModalAvaliacao(c: Avaliacao): void {
+export function abrirModalAvaliacao(c: Avaliacao): DialogHandle {
   c.abrirAvaliacao();
-  const box: { entrada?: StackEntry } = {};
-  const fechar = () => {
-    if (box.entrada && navigation.top === box.entrada) navigation.back();
-  };
-  void navigation.openDialog(() => <ModalAvaliacao c={c} fechar={fechar} />);
-  box.entrada = navigation.top;
+  return navigation.openDialog((dialogo) => <ModalAvaliacao c={c} fechar={() => void dialogo.fechar()} />);
 }

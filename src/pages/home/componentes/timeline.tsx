@@ -7,7 +7,7 @@ import { iconArrowRight, iconPerson, iconTrash, type IconPath } from "~/componen
 import { HomeController, MARGEM_MARCADOR } from "~/controllers/home_controller";
 import type { AulaTeoricaModel, CompromissoModel } from "~/data/models";
 import type { CategoryIcon } from "~/data/models/compromisso_model";
-import { v as cor } from "~/util/theme";
+import { v } from "~/util/theme";
 import {
   aguardandoConfirmacao,
   montarTimeline,
@@ -65,7 +65,7 @@ export const Timeline = observer(function Timeline() {
       </div>
       {lista.marcador === null ? (
         <div className="timeline-vazia">
-          <Icon icon={iconArrowRight} size={30} color={cor("timelineLinhaIcon")} />
+          <Icon icon={iconArrowRight} size={30} color={v("timelineLinhaIcon")} />
           <span>Não há nada para listar..</span>
         </div>
       ) : (
@@ -90,7 +90,7 @@ function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
   // position, which on every scroll step would cost as much as the record is long.
   const estimateSize = useCallback((i: number) => alturaEstimada(itens[i], dataHoje), [itens, dataHoje]);
   const getItemKey = useCallback((i: number) => itens[i].chave, [itens]);
-  const v = useVirtualizer<HTMLDivElement, Element>({
+  const janela = useVirtualizer<HTMLDivElement, Element>({
     count: itens.length,
     getScrollElement: () => elemento.current,
     estimateSize,
@@ -134,13 +134,13 @@ function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
       if (!el) return null;
       const desenhado = el.querySelector("[data-marcador]");
       if (desenhado) return desenhado.getBoundingClientRect().top;
-      v.getVirtualItems();
-      const item = v.measurementsCache[marcador];
+      janela.getVirtualItems();
+      const item = janela.measurementsCache[marcador];
       return item ? el.getBoundingClientRect().top + item.start - el.scrollTop : null;
     });
     c.scrollTimeLineListener();
     return remover;
-  }, [lista, marcador, c, v]);
+  }, [lista, marcador, c, janela]);
 
   return (
     <div
@@ -148,16 +148,16 @@ function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
       ref={anexar}
       onScroll={c.ctrlScrollTimeline.aoRolar}
     >
-      <div className="timeline-conteudo" ref={v.containerRef} role="list" aria-label="Compromissos e aulas">
-        {v.getVirtualItems().map((vi) => {
+      <div className="timeline-conteudo" ref={janela.containerRef} role="list" aria-label="Compromissos e aulas">
+        {janela.getVirtualItems().map((vi) => {
           const item = itens[vi.index];
           return (
-            <div key={vi.key} className="timeline-item" data-index={vi.index} ref={v.measureElement} role={item.tipo === "marcador" ? undefined : "listitem"}>
+            <div key={vi.key} className="timeline-item" data-index={vi.index} ref={janela.measureElement} role={item.tipo === "marcador" ? undefined : "listitem"}>
               {item.tipo === "marcador" ? (
                 <div className="timeline-marcador" data-marcador="" />
               ) : item.tipo === "exportar" ? (
                 <div className="timeline-exportar">
-                  <BotaoExportarAgenda cor={cor("timelineLineIcon")} />
+                  <BotaoExportarAgenda cor={v("timelineLineIcon")} />
                 </div>
               ) : (
                 <Linha linha={item} dataHoje={dataHoje} desmarca={desmarca} c={c} />
@@ -204,7 +204,7 @@ function Cartao({ linha, dataHoje, desmarca, c }: LinhaProps) {
   const comp = linha.compromisso;
   const acao = podeDesmarcar(linha, desmarca) ? (
     <button type="button" className="timeline-desmarcar alvo-toque" aria-label="Desmarcar aula" title="Desmarcar aula" onClick={() => c.desmarcaAula(comp)}>
-      <Icon icon={iconTrash} size={20} color={cor("timelineLineIcon")} />
+      <Icon icon={iconTrash} size={20} color={v("timelineLineIcon")} />
     </button>
   ) : null;
   return (
@@ -227,7 +227,7 @@ function Cartao({ linha, dataHoje, desmarca, c }: LinhaProps) {
         <LinhaLocal endereco={comp.endereco} abrir={c.mapsEndereco} />
         {tipo === "aulaPratica" && comp.observacao !== "" && <div className="timeline-obs">{comp.observacao}</div>}
         {/* Cancelled ones (status 4) have nothing to put in a calendar. */}
-        {!linha.passado && comp.status !== 4 && <BotaoAgenda item={comp} cor={cor("timelineLineIcon")} className="timeline-agenda" />}
+        {!linha.passado && comp.status !== 4 && <BotaoAgenda item={comp} cor={v("timelineLineIcon")} className="timeline-agenda" />}
       </div>
     </div>
   );
@@ -242,7 +242,7 @@ function CartaoAulaTeorica({ titulo, aula, futura }: { titulo: string; aula: Aul
       <div className="timeline-cartao-linhas">
         {aula.cursoNome !== "" && <div className="timeline-curso">{aula.cursoNome.toUpperCase()}</div>}
         {aula.turmaNome !== "" && <div className="timeline-turma">{aula.turmaNome}</div>}
-        {futura && <BotaoAgenda item={aula} cor={cor("timelineLineIcon")} className="timeline-agenda" />}
+        {futura && <BotaoAgenda item={aula} cor={v("timelineLineIcon")} className="timeline-agenda" />}
       </div>
     </div>
   );
@@ -252,7 +252,7 @@ function LinhaPresenca({ comp }: { comp: CompromissoModel }) {
   const p = presenca(comp.type, comp.status);
   if (!p) return null;
   return (
-    <div className="timeline-presenca" style={{ color: cor(p.cor) }}>
+    <div className="timeline-presenca" style={{ color: v(p.cor) }}>
       <Icon icon={p.icone} size={18} />
       <span>{p.texto}</span>
     </div>
@@ -263,7 +263,7 @@ function LinhaIcone({ icone, texto }: { icone: CategoryIcon | IconPath; texto: s
   if (texto === "") return null;
   return (
     <div className="timeline-info">
-      <Icon icon={icone} size={18} color={cor("timelineLineIcon")} />
+      <Icon icon={icone} size={18} color={v("timelineLineIcon")} />
       <span className="timeline-info-texto">{texto}</span>
     </div>
   );
