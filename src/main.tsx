@@ -8,7 +8,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { registry } from "./app/registry";
 import { MyApp, uiErrorHooks } from "./bindings/my_app";
 import { rotaHome } from "./bindings/routes";
-import { installGuardedScope, startNavigation, startServices } from "./bindings/startup";
+import { installGuardedScope, startFirebase, startNavigation, startServices } from "./bindings/startup";
 import { setPlatform, type Platform } from "./platform";
 import { detectPlatform } from "./platform/detect";
 import { SqliteLockedError } from "./platform/sqlite/contract";
@@ -97,6 +97,7 @@ async function main(): Promise<void> {
   // What the first screen does not need waits until it is drawn.
   afterFirstFrame(() => {
     p.aposPrimeiraTela?.();
+    void startFirebase(p);
     if (!sessao) abrirCache();
   });
 }

@@ -56,19 +56,31 @@ export function installGuardedScope(target: Window): void {
   });
 }
 
-/** Platform, Firebase and the three application-wide services, in order. */
+/**
+ * Platform and the three application-wide services, in order. The system
+ * chrome is decoration: a status bar the plugin cannot style (an older
+ * WebView, a plugin left out of the build) is reported and start-up goes on.
+ */
 export async function startServices(p: Platform): Promise<void> {
   setCrashReporter(p.firebase);
-  await p.systemChrome.lockPortrait();
-  await p.systemChrome.setStatusBar(layCores.statusBarColor1);
+  await p.systemChrome.lockPortrait().catch(reportError);
+  await p.systemChrome.setStatusBar(layCores.statusBarColor1).catch(reportError);
+  registry.put(FirebaseService, await new FirebaseService(p.firebase).init());
+  registry.put(NotificacoesService, await new NotificacoesService(p.notifications).init());
+  registry.put(SessionService, await new SessionService(p.preferences, p.secureStorage).init());
+}
+
+/**
+ * The Firebase steps, in order, once the first screen is drawn: each may wait
+ * up to its time-out (a phone without Google services, offline), and the
+ * permission dialog they open must not stand in front of a blank page.
+ */
+export async function startFirebase(p: Platform): Promise<void> {
   await passoFirebase("initializeApp", () => p.firebase.initializeApp());
   await passoFirebase("setCrashlyticsCollection", () => p.firebase.setCrashlyticsCollection(true));
   await passoFirebase("setForegroundPresentation", () => p.firebase.setForegroundPresentation(PERMISSOES));
   await passoFirebase("requestPermission", () => p.firebase.requestPermission(PERMISSOES));
   await passoFirebase("subscribeToTopic", () => p.firebase.subscribeToTopic("instalado"));
-  registry.put(FirebaseService, await new FirebaseService(p.firebase).init());
-  registry.put(NotificacoesService, await new NotificacoesService(p.notifications).init());
-  registry.put(SessionService, await new SessionService(p.preferences, p.secureStorage).init());
 }
 
 /**
