@@ -84,6 +84,7 @@ function timedDatabase(db: DatabaseHelper, clock: { ms: number }): DatabaseHelpe
 /** Reminders go nowhere: the benchmark is about the refresh. */
 const semLembretes: LocalNotificationsPlatform = {
   initialize: async () => undefined,
+  prepararLote: async () => true,
   schedule: async () => undefined,
   cancel: async () => undefined,
   cancelAll: async () => undefined,

@@ -2,6 +2,8 @@
  * The start-up sequence, step by step; each step waits for the one before.
  * Kept apart from main.tsx so that tests can run it on in-memory platforms.
  */
+import { showSnackbar } from "~/componentes/avisos";
+import { config } from "~/custom/configuracoes";
 import { layCores } from "~/custom/cores";
 import type { Platform } from "~/platform";
 import { reportError, setCrashReporter } from "~/services/crash";
@@ -45,6 +47,14 @@ async function passoFirebase(passo: string, chamada: () => Promise<void>): Promi
   }
 }
 
+/** Long enough to read the way back to the reminders. */
+const AVISO_LEMBRETES_MS = 8000;
+
+/** What the student reads once when the reminders are refused, and how to turn them on. */
+export function textoLembretesDesligados(): string {
+  return `Os lembretes das suas aulas e exames estão desligados. Para recebê-los, permita as notificações do ${config.nomeApp} nos ajustes do celular (ou do navegador).`;
+}
+
 /** Passes every error that escapes asynchronous work to the crash reporter. */
 export function installGuardedScope(target: Window): void {
   target.addEventListener("unhandledrejection", (e) => {
@@ -66,7 +76,9 @@ export async function startServices(p: Platform): Promise<void> {
   await p.systemChrome.lockPortrait().catch(reportError);
   await p.systemChrome.setStatusBar(layCores.statusBarColor1).catch(reportError);
   registry.put(FirebaseService, await new FirebaseService(p.firebase).init());
-  registry.put(NotificacoesService, await new NotificacoesService(p.notifications).init());
+  const lembretes = await new NotificacoesService(p.notifications).init();
+  lembretes.aoDesligados = () => showSnackbar(textoLembretesDesligados(), "Lembretes desligados", { duration: AVISO_LEMBRETES_MS });
+  registry.put(NotificacoesService, lembretes);
   registry.put(SessionService, await new SessionService(p.preferences, p.secureStorage).init());
 }
 
