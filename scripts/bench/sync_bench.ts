@@ -59,8 +59,8 @@ class TimedHttp implements HttpClient {
     }
   }
 
-  getBytes(address: string) {
-    return this.inner.getBytes(address);
+  getBytes(address: string, timeoutMs?: number) {
+    return this.inner.getBytes(address, timeoutMs);
   }
 }
 
