@@ -33,7 +33,7 @@ export async function createNativePlatform(kind: PlatformKind, _s: Settings): Pr
     aposPrimeiraTela: () => void tamanhoTexto.seguirSistema().catch(() => undefined),
     preferences: new CapacitorPreferences(),
     secureStorage: new NativeSecureStorage(),
-    sqlite: new NativeSqliteDriver(),
+    sqlite: new NativeSqliteDriver(kind === "ios" ? "ios" : "android"),
     appInfo: new NativeAppInfo(),
     device: new NativeDeviceInfo(),
     systemChrome: new NativeSystemChrome(),
