@@ -15,10 +15,13 @@ import { SqliteLockedError } from "./platform/sqlite/contract";
 import { createWebPlatform } from "./platform/web";
 import { reportError } from "./services/crash";
 import { SessionService } from "./services/session_service";
-import { loadSettings, SettingsError, setSettings, type Settings } from "./settings/settings";
+import { conferirParaAparelho, loadSettings, SettingsError, setSettings, type Settings } from "./settings/settings";
 import { afterFirstFrame } from "./util/after_first_frame";
 import { installTheme } from "./util/theme";
 import "./index.css";
+
+/** Set by the build (TROVELA_PERMITIR_HTTP=1): a development build for an emulator. */
+declare const __TROVELA_PERMITIR_HTTP__: boolean;
 
 function showFatal(message: string): void {
   const root = document.getElementById("root")!;
@@ -65,6 +68,8 @@ async function main(): Promise<void> {
   let s: Settings;
   try {
     s = await loadSettings(new URL("settings.json", document.baseURI).toString());
+    // A native build made without the school's settings carries the demo's.
+    if (detectPlatform() !== "web") conferirParaAparelho(s, __TROVELA_PERMITIR_HTTP__);
   } catch (e) {
     showFatal(e instanceof SettingsError ? e.message : "Não foi possível ler as configurações do aplicativo.");
     return;
