@@ -52,7 +52,7 @@ const AVISO_LEMBRETES_MS = 8000;
 
 /** What the student reads once when the reminders are refused, and how to turn them on. */
 export function textoLembretesDesligados(): string {
-  return `Os lembretes das suas aulas e exames estão desligados. Para recebê-los, permita as notificações do ${config.nomeApp} nos ajustes do celular (ou do navegador).`;
+  return `Os lembretes das suas aulas e exames estão desligados. Para recebê-los, permita as notificações do ${config.nomeApp} nos ajustes do celular.`;
 }
 
 /** Passes every error that escapes asynchronous work to the crash reporter. */
@@ -77,7 +77,11 @@ export async function startServices(p: Platform): Promise<void> {
   await p.systemChrome.setStatusBar(layCores.statusBarColor1).catch(reportError);
   registry.put(FirebaseService, await new FirebaseService(p.firebase).init());
   const lembretes = await new NotificacoesService(p.notifications).init();
-  lembretes.aoDesligados = () => showSnackbar(textoLembretesDesligados(), "Lembretes desligados", { duration: AVISO_LEMBRETES_MS });
+  // On phones the reminders are the system's and the way back is its settings;
+  // a browser shows them only while the tab is open, and says no in its own bar.
+  if (p.kind !== "web") {
+    lembretes.aoDesligados = () => showSnackbar(textoLembretesDesligados(), "Lembretes desligados", { duration: AVISO_LEMBRETES_MS });
+  }
   registry.put(NotificacoesService, lembretes);
   registry.put(SessionService, await new SessionService(p.preferences, p.secureStorage).init());
 }
