@@ -6,7 +6,7 @@ import type { CapacitorConfig } from "@capacitor/cli";
  * The native projects are generated from this list, so a plugin removed from
  * package.json leaves both projects at the next `cap sync`.
  */
-function plugins(): string[] {
+export function pluginsNativos(): string[] {
   const deps = Object.keys((JSON.parse(readFileSync("package.json", "utf8")) as { dependencies: Record<string, string> }).dependencies);
   return deps.filter((d) => {
     if (d === "@capacitor/core" || d === "@capacitor/android" || d === "@capacitor/ios") return false;
@@ -22,14 +22,14 @@ function plugins(): string[] {
  * Crashlytics on Android without its Gradle plugin). Without it the app runs
  * with Firebase off, as the browser build does with `"firebase": null`.
  */
-export const CONFIG_FIREBASE = {
+const CONFIG_FIREBASE = {
   android: "android/app/google-services.json",
   ios: "ios/App/App/GoogleService-Info.plist",
 } as const;
 
 function pluginsDe(plataforma: keyof typeof CONFIG_FIREBASE): string[] {
   const comFirebase = existsSync(CONFIG_FIREBASE[plataforma]);
-  return plugins().filter((p) => comFirebase || !p.startsWith("@capacitor-firebase/"));
+  return pluginsNativos().filter((p) => comFirebase || !p.startsWith("@capacitor-firebase/"));
 }
 
 // The app id and name are build values: a white-label build sets them in the

@@ -8,6 +8,7 @@
  */
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { pluginsNativos } from "../capacitor.config";
 import { layCores } from "../src/custom/cores";
 import { NOME_DETALHES_DISPOSITIVO } from "../src/platform/device/contract";
 
@@ -72,14 +73,6 @@ describe("native projects", () => {
   });
 });
 
-/** The dependencies of package.json that have a native side (a "capacitor" entry), but the runtime itself. */
-function pluginsDoPackageJson(): string[] {
-  const deps = Object.keys((JSON.parse(ler("package.json")) as { dependencies: Record<string, string> }).dependencies);
-  return deps.filter(
-    (d) => !["@capacitor/core", "@capacitor/android", "@capacitor/ios"].includes(d) && (JSON.parse(ler(`node_modules/${d}/package.json`)) as { capacitor?: unknown }).capacitor !== undefined,
-  );
-}
-
 /** The packages that src/ imports (static and dynamic imports). */
 function importadosPeloApp(): Set<string> {
   const pacotes = new Set<string>();
@@ -93,7 +86,7 @@ function importadosPeloApp(): Set<string> {
 const FIREBASE = (p: string) => p.startsWith("@capacitor-firebase/");
 
 describe("native projects and package.json", () => {
-  const plugins = pluginsDoPackageJson();
+  const plugins = pluginsNativos();
   const gradle = ler("android/capacitor.settings.gradle");
   const build = ler("android/app/capacitor.build.gradle");
   const spm = ler("ios/App/CapApp-SPM/Package.swift");
