@@ -50,6 +50,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.TROVELA_BUILD ?? "1"),
+    __TROVELA_PERMITIR_HTTP__: JSON.stringify(process.env.TROVELA_PERMITIR_HTTP === "1"),
   },
   build: {
     target: "es2022",

@@ -52,6 +52,7 @@ check("typecheck", bin("tsc"), ["-p", "tsconfig.json", "--noEmit"]);
 check("lint", bin("eslint"), [".", "--max-warnings", "0"]);
 suite("unit", []);
 if (run("build", bin("vite"), ["build", "--logLevel", "warn"])) {
+  check("bundle for the supported browsers", process.execPath, ["scripts/check_bundle.mjs"]);
   suite("e2e", ["-c", "vitest.e2e.config.ts"]);
 } else {
   totals.failed += 1;

@@ -8,17 +8,20 @@ import { createRoot, type Root } from "react-dom/client";
 import { registry } from "./app/registry";
 import { MyApp, uiErrorHooks } from "./bindings/my_app";
 import { rotaHome } from "./bindings/routes";
-import { installGuardedScope, startNavigation, startServices } from "./bindings/startup";
+import { installGuardedScope, startFirebase, startNavigation, startServices } from "./bindings/startup";
 import { setPlatform, type Platform } from "./platform";
 import { detectPlatform } from "./platform/detect";
 import { SqliteLockedError } from "./platform/sqlite/contract";
 import { createWebPlatform } from "./platform/web";
 import { reportError } from "./services/crash";
 import { SessionService } from "./services/session_service";
-import { loadSettings, SettingsError, setSettings, type Settings } from "./settings/settings";
+import { conferirParaAparelho, loadSettings, SettingsError, setSettings, type Settings } from "./settings/settings";
 import { afterFirstFrame } from "./util/after_first_frame";
 import { installTheme } from "./util/theme";
 import "./index.css";
+
+/** Set by the build (TROVELA_PERMITIR_HTTP=1): a development build for an emulator. */
+declare const __TROVELA_PERMITIR_HTTP__: boolean;
 
 /** Shown when the local data cannot be opened for another reason than another tab holding it. */
 const MSG_CACHE_INDISPONIVEL =
@@ -79,6 +82,8 @@ async function main(): Promise<void> {
   let s: Settings;
   try {
     s = await loadSettings(new URL("settings.json", document.baseURI).toString());
+    // A native build made without the school's settings carries the demo's.
+    if (detectPlatform() !== "web") conferirParaAparelho(s, __TROVELA_PERMITIR_HTTP__);
   } catch (e) {
     showFatal(e instanceof SettingsError ? e.message : "Não foi possível ler as configurações do aplicativo.");
     return;
@@ -111,6 +116,7 @@ async function main(): Promise<void> {
   // What the first screen does not need waits until it is drawn.
   afterFirstFrame(() => {
     p.aposPrimeiraTela?.();
+    void startFirebase(p);
     if (!sessao) abrirCache();
   });
 }

@@ -59,8 +59,8 @@ class TimedHttp implements HttpClient {
     }
   }
 
-  getBytes(address: string) {
-    return this.inner.getBytes(address);
+  getBytes(address: string, timeoutMs?: number) {
+    return this.inner.getBytes(address, timeoutMs);
   }
 }
 
@@ -84,6 +84,7 @@ function timedDatabase(db: DatabaseHelper, clock: { ms: number }): DatabaseHelpe
 /** Reminders go nowhere: the benchmark is about the refresh. */
 const semLembretes: LocalNotificationsPlatform = {
   initialize: async () => undefined,
+  prepararLote: async () => true,
   schedule: async () => undefined,
   cancel: async () => undefined,
   cancelAll: async () => undefined,

@@ -10,7 +10,7 @@ import { SessionService } from "~/services/session_service";
 import { navigation } from "~/app/navigation";
 import { registry } from "~/app/registry";
 import { rotaHome } from "./routes";
-import { LIMITE_FIREBASE_MS, startNavigation, startServices } from "./startup";
+import { LIMITE_FIREBASE_MS, startFirebase, startNavigation, startServices } from "./startup";
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
 
@@ -33,8 +33,11 @@ afterEach(() => {
 });
 
 describe("start-up and opening decision", () => {
-  it("runs the Firebase steps in order and registers the services", async () => {
+  it("registers the services without a Firebase step; the steps run later, in order", async () => {
     const p = await boot({});
+    expect(registry.isRegistered(SessionService)).toBe(true);
+    expect(p.firebase.records).toEqual([]);
+    await startFirebase(p);
     expect(p.firebase.records.map((r) => r.kind)).toEqual(["init", "collection", "foreground", "permission", "topic"]);
     expect(p.firebase.records[4]).toEqual({ kind: "topic", name: "instalado" });
     expect(registry.isRegistered(SessionService)).toBe(true);
@@ -53,8 +56,9 @@ describe("start-up and opening decision", () => {
     fb.requestPermission = nunca;
     fb.subscribeToTopic = nunca;
     const p = memoryPlatform({ firebase: fb });
+    await startServices(p);
     let pronto = false;
-    const inicio = startServices(p).then(() => (pronto = true));
+    const inicio = startFirebase(p).then(() => (pronto = true));
 
     // Each call waits its own time, then start-up goes on without it.
     await vi.advanceTimersByTimeAsync(3 * LIMITE_FIREBASE_MS - 1);
@@ -71,6 +75,15 @@ describe("start-up and opening decision", () => {
       `FirebaseSemResposta: Firebase: subscribeToTopic sem resposta em ${LIMITE_FIREBASE_MS} ms`,
     ]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a status bar the plugin cannot style is reported and start-up completes", async () => {
+    const p = memoryPlatform();
+    // The status bar plugin rejects setStyle where the platform has no such bar style.
+    p.systemChrome.setStatusBar = () => Promise.reject(new Error("Not implemented on this platform"));
+    await startServices(p);
+    expect(registry.isRegistered(SessionService)).toBe(true);
+    expect(p.firebase.errors).toEqual(["Error: Not implemented on this platform"]);
   });
 
   it.each([

@@ -2,6 +2,8 @@
  * The start-up sequence, step by step; each step waits for the one before.
  * Kept apart from main.tsx so that tests can run it on in-memory platforms.
  */
+import { showSnackbar } from "~/componentes/avisos";
+import { config } from "~/custom/configuracoes";
 import { layCores } from "~/custom/cores";
 import type { Platform } from "~/platform";
 import { reportError, setCrashReporter } from "~/services/crash";
@@ -46,6 +48,14 @@ async function passoFirebase(passo: string, chamada: () => Promise<void>): Promi
   }
 }
 
+/** Long enough to read the way back to the reminders. */
+const AVISO_LEMBRETES_MS = 8000;
+
+/** What the student reads once when the reminders are refused, and how to turn them on. */
+export function textoLembretesDesligados(): string {
+  return `Os lembretes das suas aulas e exames estão desligados. Para recebê-los, permita as notificações do ${config.nomeApp} nos ajustes do celular.`;
+}
+
 /** Passes every error that escapes asynchronous work to the crash reporter. */
 export function installGuardedScope(target: Window): void {
   target.addEventListener("unhandledrejection", (e) => {
@@ -57,19 +67,37 @@ export function installGuardedScope(target: Window): void {
   });
 }
 
-/** Platform, Firebase and the three application-wide services, in order. */
+/**
+ * Platform and the three application-wide services, in order. The system
+ * chrome is decoration: a status bar the plugin cannot style (an older
+ * WebView, a plugin left out of the build) is reported and start-up goes on.
+ */
 export async function startServices(p: Platform): Promise<void> {
   setCrashReporter(p.firebase);
-  await p.systemChrome.lockPortrait();
-  await p.systemChrome.setStatusBar(layCores.statusBarColor1);
+  await p.systemChrome.lockPortrait().catch(reportError);
+  await p.systemChrome.setStatusBar(layCores.statusBarColor1).catch(reportError);
+  registry.put(FirebaseService, await new FirebaseService(p.firebase).init());
+  const lembretes = await new NotificacoesService(p.notifications).init();
+  // On phones the reminders are the system's and the way back is its settings;
+  // a browser shows them only while the tab is open, and says no in its own bar.
+  if (p.kind !== "web") {
+    lembretes.aoDesligados = () => showSnackbar(textoLembretesDesligados(), "Lembretes desligados", { duration: AVISO_LEMBRETES_MS });
+  }
+  registry.put(NotificacoesService, lembretes);
+  registry.put(SessionService, await new SessionService(p.preferences, p.secureStorage).init());
+}
+
+/**
+ * The Firebase steps, in order, once the first screen is drawn: each may wait
+ * up to its time-out (a phone without Google services, offline), and the
+ * permission dialog they open must not stand in front of a blank page.
+ */
+export async function startFirebase(p: Platform): Promise<void> {
   await passoFirebase("initializeApp", () => p.firebase.initializeApp());
   await passoFirebase("setCrashlyticsCollection", () => p.firebase.setCrashlyticsCollection(true));
   await passoFirebase("setForegroundPresentation", () => p.firebase.setForegroundPresentation(PERMISSOES));
   await passoFirebase("requestPermission", () => p.firebase.requestPermission(PERMISSOES));
   await passoFirebase("subscribeToTopic", () => p.firebase.subscribeToTopic("instalado"));
-  registry.put(FirebaseService, await new FirebaseService(p.firebase).init());
-  registry.put(NotificacoesService, await new NotificacoesService(p.notifications).init());
-  registry.put(SessionService, await new SessionService(p.preferences, p.secureStorage).init());
 }
 
 /**

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import type { Settings } from "../settings/settings";
 import type { Platform, PlatformKind } from "./index";
 import { NativeAppInfo } from "./app_info/native";
@@ -5,6 +6,7 @@ import { NativeAppShell } from "./app_shell/native";
 import { NativeDeviceInfo } from "./device/native";
 import { NativeFileStore } from "./files/native";
 import { NativeFirebase } from "./firebase/native";
+import { FirebaseRecorder } from "./firebase/recorder";
 import { NativeLinkOpener } from "./links/native";
 import { NativeHttp } from "./http/native";
 import { NativeImageCache } from "./image_cache/native";
@@ -31,12 +33,14 @@ export async function createNativePlatform(kind: PlatformKind, _s: Settings): Pr
     aposPrimeiraTela: () => void tamanhoTexto.seguirSistema().catch(() => undefined),
     preferences: new CapacitorPreferences(),
     secureStorage: new NativeSecureStorage(),
-    sqlite: new NativeSqliteDriver(),
+    sqlite: new NativeSqliteDriver(kind === "ios" ? "ios" : "android"),
     appInfo: new NativeAppInfo(),
     device: new NativeDeviceInfo(),
     systemChrome: new NativeSystemChrome(),
     appShell: new NativeAppShell(),
-    firebase: new NativeFirebase(),
+    // A build without the school's Firebase files has no Firebase plugins
+    // (capacitor.config.ts): Firebase is off, as in a browser without a config.
+    firebase: Capacitor.isPluginAvailable("FirebaseCrashlytics") ? new NativeFirebase() : new FirebaseRecorder(),
     links: new NativeLinkOpener(),
     files,
     http,

@@ -63,6 +63,13 @@ export class NotificacoesService {
   private fila: Promise<unknown> = Promise.resolve();
   private lotes: Promise<unknown> = Promise.resolve();
   private readonly zonasConhecidas = new Set<string>();
+  private avisado = false;
+
+  /**
+   * Told once per run of the app when a batch finds the reminders refused
+   * (start-up shows the student how to turn them on).
+   */
+  aoDesligados: () => void = () => undefined;
 
   constructor(
     private readonly plataforma: LocalNotificationsPlatform,
@@ -148,6 +155,15 @@ export class NotificacoesService {
 
   private async agendarLote(codigo: number, contagens: ContagensPorData): Promise<void> {
     if (contagens.size === 0) return;
+    // One look at the permission for the whole batch (Android 13+ would ask, or
+    // refuse, at every scheduling); refused, the batch schedules nothing.
+    if (!(await this.enfileirar(() => this.plataforma.prepararLote()))) {
+      if (!this.avisado) {
+        this.avisado = true;
+        this.aoDesligados();
+      }
+      return;
+    }
     const db = await this.registro();
     const agoraW = agora();
     const hojeW = inicioDoDia(agoraW);
@@ -246,7 +262,7 @@ export class NotificacoesService {
     this.zonasConhecidas.add(zona);
   }
 
-  private enfileirar(op: () => Promise<void>): Promise<void> {
+  private enfileirar<T>(op: () => Promise<T>): Promise<T> {
     const r = this.fila.then(op, op);
     this.fila = r.catch(() => undefined);
     return r;

@@ -87,14 +87,14 @@ describe("SessionService", () => {
     expect(await session.mensagemJaFoiLida(3, "b")).toBe(true);
   });
 
-  it("armazenamento seguro ilegível lê vazio e é apagado; o resto fica", async () => {
+  it("uma leitura do armazenamento seguro que falha agora lê vazio e não apaga a senha; o resto fica", async () => {
     const p = new MemoryPreferences({ pragma: "tok", aluno_json: "{}", user: "1", memorizar: "true", su_novidadesvistas: "|x:1|" });
     const s = new MemorySecureStorage();
     s.data.set("pass", "velha");
     s.broken = true;
     const session = await new SessionService(p, s).init();
     expect(await session.validSession()).toEqual([false, "{}"]);
-    expect(s.data.has("pass")).toBe(false);
+    expect(s.data.get("pass")).toBe("velha");
     expect(await session.novidadeJaFoiVista(1, "x")).toBe(true);
   });
 

@@ -49,10 +49,9 @@ export class SessionService {
     try {
       pass = await this.secure.get(K_PASS);
     } catch {
-      // Secure storage that cannot be read (reinstall, changed key) reads as
-      // empty and is reset; the student signs in again, nothing else is lost.
+      // A read that failed for now (the platform drops a value that can never
+      // be read again itself): empty for this run, still stored for the next.
       pass = null;
-      await this.secure.remove(K_PASS).catch(() => undefined);
     }
     if (pass) this.copia.set(K_PASS, pass);
     this.prefsStore = this.prefs;

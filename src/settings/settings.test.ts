@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { parseSettings, SettingsError } from "./settings";
+import { readFileSync } from "node:fs";
+import { conferirParaAparelho, parseSettings, SettingsError } from "./settings";
 
 const base = {
   makerSite: "https://example.com/",
@@ -31,5 +32,24 @@ describe("service time-outs", () => {
   ])("refuses %s with a message naming the key", (_n, extra, chave) => {
     expect(() => tempos(extra)).toThrow(SettingsError);
     expect(() => tempos(extra)).toThrow(`"${chave}" deve ser um número de milissegundos`);
+  });
+});
+
+describe("settings for a phone", () => {
+  const com = (extra: object) => parseSettings({ ...base, service: { ...servico, ...extra } });
+
+  it.each([
+    ["an http back office", { scheme: "http", host: "backoffice.example" }, /"service.scheme" deve ser "https"/],
+    ["the demo's loopback host", { host: "127.0.0.1" }, /é o próprio aparelho/],
+    ["localhost", { host: "localhost" }, /é o próprio aparelho/],
+  ])("refuses %s unless development allows it", (_caso, extra, erro) => {
+    expect(() => conferirParaAparelho(com(extra), false)).toThrow(erro);
+    expect(() => conferirParaAparelho(com(extra), true)).not.toThrow();
+  });
+
+  it("takes an https back office, and refuses the repo's demo settings", () => {
+    expect(() => conferirParaAparelho(com({}), false)).not.toThrow();
+    const demo = parseSettings(JSON.parse(readFileSync("public/settings.json", "utf8")));
+    expect(() => conferirParaAparelho(demo, false)).toThrow(SettingsError);
   });
 });

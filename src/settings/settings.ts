@@ -164,6 +164,25 @@ export function parseSettings(raw: unknown): Settings {
   };
 }
 
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|0\.0\.0\.0)$/i;
+
+/**
+ * Settings a phone can use: on a device the back office must be reached over
+ * https, and a loopback host is the phone itself (the demo's 127.0.0.1).
+ * `permitirHttp` is for development builds only (an emulator reaching the
+ * demo back office); the native build's settings step and the app on a
+ * device both apply it.
+ */
+export function conferirParaAparelho(s: Settings, permitirHttp: boolean): void {
+  if (permitirHttp) return;
+  if (s.service.scheme !== "https") {
+    throw new SettingsError('Configuração inválida para o aplicativo do celular: "service.scheme" deve ser "https".');
+  }
+  if (LOOPBACK.test(s.service.host)) {
+    throw new SettingsError(`Configuração inválida para o aplicativo do celular: "service.host" (${s.service.host}) é o próprio aparelho.`);
+  }
+}
+
 /** The service's base address, e.g. http://127.0.0.1:5000/datasnap/rest/ApiV2 */
 export function serviceBaseUrl(s: ServiceSettings): string {
   return `${s.scheme}://${s.host}:${s.port}${s.path}`;

@@ -39,7 +39,7 @@ export class MemoryPreferences implements PreferencesStore {
 
 export class MemorySecureStorage implements SecureStorage {
   readonly data = new Map<string, string>();
-  /** Simulates a keystore that can no longer decrypt (reinstall, changed key). */
+  /** Simulates a keystore whose reads fail for now (busy, locked); the values stay. */
   broken = false;
 
   async get(key: string): Promise<string | null> {

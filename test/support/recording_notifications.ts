@@ -3,6 +3,7 @@ import type { LocalNotificationsPlatform, NotificationSettings, ReminderRequest 
 
 export type NotificationRecord =
   | { kind: "initialize"; settings: NotificationSettings }
+  | { kind: "prepararLote" }
   | { kind: "schedule"; request: ReminderRequest }
   | { kind: "cancel"; id: number }
   | { kind: "cancelAll" };
@@ -14,10 +15,17 @@ export class RecordingNotifications implements LocalNotificationsPlatform {
   onSelect: ((payload: string) => void) | null = null;
   /** Makes every scheduling fail, as a platform that refuses it. */
   failSchedule = false;
+  /** The student's answer to the notification permission. */
+  permitido = true;
 
   async initialize(settings: NotificationSettings, onSelect: (payload: string) => void): Promise<void> {
     this.records.push({ kind: "initialize", settings });
     this.onSelect = onSelect;
+  }
+
+  async prepararLote(): Promise<boolean> {
+    this.records.push({ kind: "prepararLote" });
+    return this.permitido;
   }
 
   async schedule(request: ReminderRequest): Promise<void> {

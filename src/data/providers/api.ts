@@ -11,7 +11,7 @@ import { navigation } from "../../app/navigation";
 import { registry } from "../../app/registry";
 import { platform } from "../../platform";
 import { bytesToBase64 } from "../../platform/base64";
-import { HttpTransportError, type HttpBytesResponse, type HttpClient, type HttpTextResponse } from "../../platform/http/contract";
+import { HttpBodyError, HttpTransportError, type HttpBytesResponse, type HttpClient, type HttpTextResponse } from "../../platform/http/contract";
 import { SessionService } from "../../services/session_service";
 import { serviceBaseUrl, settings, type ServiceSettings } from "../../settings/settings";
 import { isJsonMap, type JsonMap } from "../models/leitura_json";
@@ -203,6 +203,7 @@ export class TrovelaAPI {
       });
     } catch (e) {
       if (e instanceof HttpTransportError) throw new TrovelaApiError(textoErroAcesso(route));
+      if (e instanceof HttpBodyError) throw new TrovelaApiError(textoRespostaInvalida(route));
       throw e;
     }
 
@@ -328,7 +329,8 @@ export class TrovelaAPI {
   async getBytes(endereco: string): Promise<Uint8Array> {
     let res: HttpBytesResponse;
     try {
-      res = await this.deps.http().getBytes(endereco);
+      // The same bound as every ordinary call: a download that stalls fails and can be tried again.
+      res = await this.deps.http().getBytes(endereco, this.deps.servico().timeoutMs);
     } catch {
       throw new TrovelaApiError(TEXTO_ERRO_BYTES);
     }

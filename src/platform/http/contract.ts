@@ -34,6 +34,18 @@ export interface HttpBytesResponse {
   bytes: Uint8Array;
 }
 
+/**
+ * An answer arrived but the native layer could not hand its body over (its
+ * JSON reader failed on a body typed as JSON): the service's fault, not the
+ * network's. Its status is not known.
+ */
+export class HttpBodyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "HttpBodyError";
+  }
+}
+
 /** No answer at all: no connection, refused, reset, time-out, a redirect where none is followed. */
 export class HttpTransportError extends Error {
   constructor(
@@ -47,20 +59,22 @@ export class HttpTransportError extends Error {
 
 export interface HttpClient {
   /**
-   * POSTs a JSON body. Any status that arrives resolves (the caller judges
-   * it); redirects are not followed. Rejects with `HttpTransportError` when no
-   * answer arrives in time or at all.
+   * POSTs a JSON body. Any status that arrives resolves with its body (the
+   * caller judges it, a 4xx or 5xx included); redirects are not followed.
+   * Rejects with `HttpTransportError` when no answer arrives in time or at
+   * all, and with `HttpBodyError` when one arrived that cannot be read.
    */
   postJson(request: HttpPostRequest): Promise<HttpTextResponse>;
 
   /**
-   * GETs an absolute address as raw bytes, with no headers and no time-out of
-   * its own. Redirects are not followed: a redirect resolves with its 3xx
-   * status (browsers report it as status 0), so the caller sees it as a
-   * failed download. Any other status resolves as well; rejects with
-   * `HttpTransportError` when no answer arrives.
+   * GETs an absolute address as raw bytes, with no headers, within `timeoutMs`
+   * when given (the whole exchange, as for `postJson`). Redirects are not
+   * followed: a redirect resolves with its 3xx status (browsers report it as
+   * status 0), so the caller sees it as a failed download. Any other status
+   * resolves as well; rejects with `HttpTransportError` when no answer arrives
+   * in time or at all.
    */
-  getBytes(url: string): Promise<HttpBytesResponse>;
+  getBytes(url: string, timeoutMs?: number): Promise<HttpBytesResponse>;
 }
 
 /** Case-insensitive lookup in a plain header map. */

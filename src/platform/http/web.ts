@@ -31,15 +31,19 @@ export class FetchHttp implements HttpClient {
     }
   }
 
-  async getBytes(url: string): Promise<HttpBytesResponse> {
+  async getBytes(url: string, timeoutMs?: number): Promise<HttpBytesResponse> {
+    const controller = new AbortController();
+    const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
     try {
       // Redirects are not followed: a moved document is a failed download
       // (browsers report it as an opaque answer with status 0).
-      const res = await this.fetcher(url, { method: "GET", redirect: "manual" });
+      const res = await this.fetcher(url, { method: "GET", redirect: "manual", signal: controller.signal });
       const bytes = new Uint8Array(await res.arrayBuffer());
       return { status: res.status, bytes };
     } catch (e) {
-      throw transportError(e, false);
+      throw transportError(e, controller.signal.aborted);
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -4,10 +4,14 @@
  *
  * Devices (`native.ts`): the system's notification scheduler. The reminders
  * survive the app being closed and the phone restarting. On Android they go
- * to one channel (created once at initialisation) and are scheduled as exact,
- * idle-allowed alarms when the user lets the app use exact alarms; otherwise
- * as inexact alarms (the system may deliver them some minutes late) instead of
- * sending the user to the settings screen at every refresh.
+ * to one channel (created once at initialisation, silent through the app's own
+ * silent sound `res/raw/trovela_sem_som.wav`) and are scheduled as exact,
+ * idle-allowed alarms when the user lets the app use exact alarms (read again
+ * before every batch: Android 14 denies it by default and the user may allow
+ * it any time); otherwise as inexact alarms (the system may deliver them some
+ * minutes late) instead of sending the user to the settings screen at every
+ * refresh. The permission is checked once per batch (`prepararLote`): Android
+ * 13+ would otherwise ask, or refuse, at every single scheduling.
  *
  * Browsers (`web.ts`): the Notification API with timers. A reminder is shown
  * only when its time comes while the app is open in a tab; a closed tab
@@ -56,13 +60,19 @@ export interface ReminderRequest {
 
 export interface LocalNotificationsPlatform {
   /**
-   * Prepares the facility: creates the channel if it does not exist yet,
-   * checks whether exact alarms are allowed, and installs `onSelect` as the
-   * handler of a tap on a reminder (it receives the reminder's payload).
-   * Asks no permission (start-up does that).
+   * Prepares the facility: creates the channel if it does not exist yet and
+   * installs `onSelect` as the handler of a tap on a reminder (it receives the
+   * reminder's payload). Asks no permission.
    */
   initialize(settings: NotificationSettings, onSelect: (payload: string) => void): Promise<void>;
-  /** Schedules one reminder; rejects when the platform refuses it. */
+  /**
+   * Once before a batch of schedulings: whether reminders may be shown,
+   * asking the system's question only when it has never been answered (and
+   * reading the exact-alarm setting on Android). False when the student
+   * refused them or turned them off: the batch then schedules nothing.
+   */
+  prepararLote(): Promise<boolean>;
+  /** Schedules one reminder; rejects when the platform refuses it (or `prepararLote` said no). */
   schedule(request: ReminderRequest): Promise<void>;
   /** Cancels the pending or shown reminder with that identifier. */
   cancel(id: number): Promise<void>;

@@ -2,13 +2,25 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import type { LocalNotificationsPlatform, NotificationSettings, ReminderRequest } from "./contract";
 
 /**
+ * The sound of the silent channel, shipped as `res/raw/trovela_sem_som.wav`
+ * (a few milliseconds of silence). The plugin creates a channel without a
+ * sound with the system's default one, and a sound it cannot find plays that
+ * default on many phones: the file has to be there.
+ */
+export const SOM_SILENCIOSO = "trovela_sem_som.wav";
+
+/**
  * Devices: Capacitor's local notifications. The plugin shows a one-shot
  * reminder at once when its instant has passed, so a past instant is refused
- * here instead.
+ * here instead. On Android 13+ every `schedule` of a not yet permitted app
+ * asks the question (or is rejected), and an exact request without the
+ * exact-alarm permission opens the system settings: `prepararLote` settles
+ * both once per batch.
  */
 export class NativeLocalNotifications implements LocalNotificationsPlatform {
   private settings: NotificationSettings | null = null;
   private exact = false;
+  private permitido = false;
 
   constructor(private readonly kind: "android" | "ios") {}
 
@@ -30,25 +42,29 @@ export class NativeLocalNotifications implements LocalNotificationsPlatform {
         visibility: 1,
         vibration: settings.vibration,
         lights: settings.lights,
-        // Android gives a channel without a sound the system's default one;
-        // naming a sound file the app does not ship makes the channel silent
-        // (the plugin's documented behaviour for a missing file).
-        ...(settings.sound ? {} : { sound: "trovela_sem_som.wav" }),
+        ...(settings.sound ? {} : { sound: SOM_SILENCIOSO }),
       });
     }
-    // Without the exact-alarm permission an exact request would open the
-    // system settings at every refresh; inexact alarms are used instead.
-    try {
-      const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
-      this.exact = exact_alarm === "granted";
-    } catch {
-      this.exact = false;
+  }
+
+  async prepararLote(): Promise<boolean> {
+    let { display } = await LocalNotifications.checkPermissions();
+    if (display === "prompt" || display === "prompt-with-rationale") ({ display } = await LocalNotifications.requestPermissions());
+    this.permitido = display === "granted";
+    if (this.permitido && this.kind === "android") {
+      try {
+        this.exact = (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === "granted";
+      } catch {
+        this.exact = false;
+      }
     }
+    return this.permitido;
   }
 
   async schedule(r: ReminderRequest): Promise<void> {
     const s = this.settings;
     if (!s) throw new Error("Notificações locais não inicializadas");
+    if (!this.permitido) throw new Error("Notificações não permitidas neste aparelho");
     if (r.at.getTime() <= Date.now()) throw new Error(`Lembrete ${r.id} com horário já passado`);
     await LocalNotifications.schedule({
       notifications: [
@@ -62,6 +78,7 @@ export class NativeLocalNotifications implements LocalNotificationsPlatform {
           autoCancel: s.autoCancel,
           ongoing: s.ongoing,
           extra: { payload: r.payload },
+          // The plugin's default is exact: without the permission it would open the settings.
           isExactNotification: this.kind === "android" ? this.exact : undefined,
         },
       ],

@@ -22,11 +22,16 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
     this.onSelect = onSelect;
   }
 
+  async prepararLote(): Promise<boolean> {
+    if (typeof Notification === "undefined") return false;
+    if (Notification.permission === "default") await (this.pedido ??= Notification.requestPermission());
+    return Notification.permission === "granted";
+  }
+
   async schedule(r: ReminderRequest): Promise<void> {
     if (!this.settings) throw new Error("Notificações locais não inicializadas");
     if (typeof Notification === "undefined") throw new Error("Este navegador não tem notificações");
-    if (Notification.permission === "default") await (this.pedido ??= Notification.requestPermission());
-    if (Notification.permission !== "granted") throw new Error("Notificações não permitidas neste navegador");
+    if (!(await this.prepararLote())) throw new Error("Notificações não permitidas neste navegador");
     if (r.at.getTime() <= Date.now()) throw new Error(`Lembrete ${r.id} com horário já passado`);
     this.clearTimer(r.id);
     this.arm(r);

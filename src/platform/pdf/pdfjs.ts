@@ -1,6 +1,12 @@
 /**
  * The pdf.js engine behind both PDF implementations. The library and its
  * worker load on the first document only.
+ *
+ * The build of pdf.js for older engines: the modern one calls
+ * Promise.withResolvers, Promise.try and URL.parse, which WebViews before
+ * iOS 18.2 and Android WebView 128 lack, and would draw nothing there. This
+ * one brings its own polyfills (scripts/check_bundle.mjs checks the built
+ * files against the supported engines).
  */
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from "pdfjs-dist";
 import type { PdfCarregamento, PdfDocumento, PdfLink, PdfPagina, PdfPlatform, PdfRenderTask } from "./contract";
@@ -10,8 +16,8 @@ type PdfJs = typeof import("pdfjs-dist");
 let biblioteca: Promise<PdfJs> | null = null;
 
 function carregarBiblioteca(): Promise<PdfJs> {
-  biblioteca ??= import("pdfjs-dist").then((pdfjs) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = new URL("pdfjs-dist/build/pdf.worker.min.mjs", import.meta.url).toString();
+  biblioteca ??= (import("pdfjs-dist/legacy/build/pdf.mjs") as Promise<PdfJs>).then((pdfjs) => {
+    pdfjs.GlobalWorkerOptions.workerSrc = new URL("pdfjs-dist/legacy/build/pdf.worker.min.mjs", import.meta.url).toString();
     return pdfjs;
   }).catch((e: unknown) => {
     // A failed chunk download must not poison every later attempt.

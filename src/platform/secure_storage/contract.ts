@@ -3,8 +3,10 @@
  *
  * Devices: the Keychain (iOS) or the Android Keystore. Browsers: the value is
  * encrypted with a non-extractable AES-GCM key kept in IndexedDB; only the
- * cipher text is stored. A value that can no longer be decrypted (a changed
- * key, a cleared database) reads as null and is removed.
+ * cipher text is stored. A value that can never be decrypted again (a changed
+ * key, a cleared database) reads as null and is removed; a read that fails for
+ * a moment (the Android Keystore busy, the Keychain of a phone not yet
+ * unlocked) rejects and keeps the value.
  */
 export interface SecureStorage {
   get(key: string): Promise<string | null>;

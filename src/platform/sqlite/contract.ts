@@ -3,7 +3,9 @@
  * statements, batched transactions and the schema version kept in the file.
  *
  * Devices: `@capacitor-community/sqlite`; the plugin keeps its files in its own
- * private folder and adds its own suffix to the file name. Browsers:
+ * private folder (on iOS Library/CapacitorDatabase, out of iCloud backups) and
+ * adds its own suffix to the file name; `delete` goes through the file layer,
+ * so a file that does not open can still be deleted. Browsers:
  * `@sqlite.org/sqlite-wasm` with the `opfs-sahpool` VFS in a dedicated worker;
  * the files live in the origin-private file system and can be open in one tab
  * only (a second tab gets `SqliteLockedError`). Node (tests, tools):

@@ -1,8 +1,16 @@
 /**
  * Android and iOS: `@capacitor-community/sqlite`. The plugin names and places
- * the file itself (its private database folder, the name followed by its own
- * suffix), so `open("trovela_db.db")` asks it for the database "trovela_db".
+ * the file itself (the name followed by its suffix "SQLite.db"; Android's
+ * databases folder, iOS's Library/CapacitorDatabase, which capacitor.config.ts
+ * sets so that the cache with the students' CPFs stays out of iCloud backups),
+ * so `open("trovela_db.db")` asks it for the database "trovela_db".
+ *
+ * A database of an earlier store app (under another name, in that app's own
+ * layout) is not looked for: it is a cache that the first sign-in fills
+ * again, and that app's session and remembered password cannot be read here
+ * either, so the student signs in once after the update.
  */
+import { Directory, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from "@capacitor-community/sqlite";
 import {
   checkDatabaseName,
@@ -99,9 +107,23 @@ class NativeSqliteConnection implements SqliteConnection {
   }
 }
 
+/** The plugin calls the driver needs (fakes that behave as the native code stand in for them in tests). */
+export type SqliteCalls = Pick<
+  SQLiteConnection,
+  "isConnection" | "retrieveConnection" | "createConnection" | "closeConnection" | "checkConnectionsConsistency"
+>;
+export type FilesystemCalls = Pick<FilesystemPlugin, "getUri" | "deleteFile">;
+
+/** What SQLite may leave beside a database file. */
+const ACOMPANHANTES = ["", "-journal", "-wal", "-shm"];
+
 /** The Capacitor plugin's databases (unencrypted). */
 export class NativeSqliteDriver implements SqliteDriver {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  constructor(
+    private readonly kind: "android" | "ios",
+    private readonly sqlite: SqliteCalls = new SQLiteConnection(CapacitorSQLite),
+    private readonly fs: FilesystemCalls = Filesystem,
+  ) {}
 
   /** The plugin's connection to the database: the one it already keeps, or a new one. */
   private async connection(db: string): Promise<SQLiteDBConnection> {
@@ -113,21 +135,48 @@ export class NativeSqliteDriver implements SqliteDriver {
     const db = pluginName(name);
     await this.sqlite.checkConnectionsConsistency().catch(() => undefined);
     const conn = await this.connection(db);
-    if (!(await conn.isDBOpen()).result) await conn.open();
+    try {
+      if (!(await conn.isDBOpen()).result) await conn.open();
+    } catch (e) {
+      // The plugin keeps a connection it could not open: the next open would
+      // reuse it, and its delete would try to open the file first.
+      await this.sqlite.closeConnection(db, false).catch(() => undefined);
+      throw e;
+    }
     return new NativeSqliteConnection(conn, async () => {
       await this.sqlite.closeConnection(db, false);
     });
   }
 
+  /**
+   * Through the file layer, not the plugin: the plugin deletes only through a
+   * connection it opens first, and a corrupt file does not open.
+   */
   async delete(name: string): Promise<void> {
     const db = pluginName(name);
-    if (!(await this.sqlite.isDatabase(db)).result) return;
-    // The plugin deletes only through a connection of its own.
-    const conn = await this.connection(db);
-    try {
-      await conn.delete();
-    } finally {
-      await this.sqlite.closeConnection(db, false).catch(() => undefined);
+    if ((await this.sqlite.isConnection(db, false)).result) await this.sqlite.closeConnection(db, false).catch(() => undefined);
+    await this.apagarArquivos(`${db}SQLite.db`);
+  }
+
+  /** Removes a file of the plugin's folder and its journals; missing ones are fine. */
+  private async apagarArquivos(arquivo: string): Promise<void> {
+    const pasta = await this.pastaDosBancos();
+    for (const sufixo of ACOMPANHANTES) {
+      const alvo = { ...pasta, path: `${pasta.path}${arquivo}${sufixo}` };
+      await this.fs.deleteFile(alvo).catch((e: unknown) => {
+        if (!/does not exist/i.test(String((e as { message?: unknown } | null)?.message ?? e))) throw e;
+      });
     }
+  }
+
+  /**
+   * The plugin's folder as the file layer names it. Android: "databases"
+   * beside the app's files folder, as a full file:// address (no Directory
+   * names it). iOS: Library/CapacitorDatabase.
+   */
+  private async pastaDosBancos(): Promise<{ path: string; directory?: Directory }> {
+    if (this.kind === "ios") return { path: "CapacitorDatabase/", directory: Directory.Library };
+    const { uri } = await this.fs.getUri({ path: "", directory: Directory.Data });
+    return { path: `${uri.replace(/\/+$/, "").replace(/\/[^/]*$/, "")}/databases/` };
   }
 }
