@@ -35,7 +35,8 @@ export function nginxServerBlock(settings: unknown, root: string, listen: string
   for (const [ext, full] of Object.entries(TYPES)) {
     const [type, ...params] = full.split(";").map((x) => x.trim());
     byType.set(type, [...(byType.get(type) ?? []), ext.slice(1)]);
-    if (params.some((p) => /^charset=utf-8$/i.test(p))) withCharset.add(type);
+    // text/html always has its charset in nginx.
+    if (type !== "text/html" && params.some((p) => /^charset=utf-8$/i.test(p))) withCharset.add(type);
   }
   const seconds = (ms: number) => `${Math.ceil(ms / 1000)}s`;
   const ssl = /(^| )ssl( |$)/.test(listen)

@@ -73,8 +73,9 @@ export function publicar(p: Publicacao): void {
   const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn", "--outDir", novo, "--emptyOutDir"], {
     cwd: root,
     stdio: ["ignore", "inherit", "inherit"],
-    // The page's policy tag is made from this file (see vite.config.ts).
-    env: { ...process.env, TROVELA_SETTINGS: p.settingsFile },
+    // The page's policy tag is made from this file (see vite.config.ts). A NODE_ENV left in the
+    // shell (or a test runner's) would make Vite build a development app, without its service worker.
+    env: { ...process.env, NODE_ENV: "production", TROVELA_SETTINGS: p.settingsFile },
   });
   if (build.status !== 0) {
     rmSync(novo, { recursive: true, force: true });
