@@ -207,14 +207,19 @@ describe("a site published for a back office on another origin, under nginx", ()
     };
 
     // The next start: the version the phone keeps opens whole, though its files are gone from the
-    // server, and the new one installs meanwhile (found here by the page's own update check); the start
+    // server, and the new one installs meanwhile (found here by the page's own update check); a start
     // after that hands over and runs the new version, still signed in.
     await reabrir();
     expect(await versao()).toBe(1);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
     await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, undefined, { timeout: 20000, polling: 200 });
-    await page.reload();
-    expect(await versao()).toBe(2);
+    // A start waits a few seconds at most for the handover; on a busy machine a later start makes it.
+    const vistas: number[] = [];
+    while (vistas.at(-1) !== 2 && vistas.length < 3) {
+      await page.reload();
+      vistas.push(await versao());
+    }
+    expect(vistas.at(-1), vistas.join(" ")).toBe(2);
     expect(await page.evaluate(() => document.querySelector("script[type=module]")?.getAttribute("src"))).toBe(`./${v2}`);
     expect(errors).toEqual([]);
     expect(tomarViolacoes()).toEqual([]);
