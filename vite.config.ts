@@ -4,8 +4,12 @@ import { VitePWA } from "vite-plugin-pwa";
 import { compression } from "vite-plugin-compression2";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { withMetaPolicy } from "./server/csp.js";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
+
+// The settings the build is for: the demo's, or the school's file that `npm run publicar` passes.
+const settingsFile = process.env.TROVELA_SETTINGS ?? fileURLToPath(new URL("./public/settings.json", import.meta.url));
 
 // Relative base: the same build is served from a web server and from the
 // native shells (capacitor://localhost, https://localhost).
@@ -15,6 +19,12 @@ export default defineConfig({
   resolve: { alias: { "~": fileURLToPath(new URL("./src", import.meta.url)) } },
   plugins: [
     react(),
+    // The page's policy tag from those settings, by the code that makes the app server's header,
+    // before the compressed copies and the service worker's list are made from the page.
+    {
+      name: "trovela-politica-da-pagina",
+      transformIndexHtml: (html) => withMetaPolicy(html, JSON.parse(readFileSync(settingsFile, "utf8"))),
+    },
     // The app-shell service worker (src/platform/service_worker/sw.ts): the
     // build's files are precached; the page registers it (platform/web.ts).
     VitePWA({

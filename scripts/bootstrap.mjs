@@ -1,6 +1,6 @@
 // Shared by `npm start` and `npm test`: installs dependencies when
 // node_modules is missing or was installed from another package.json or
-// package-lock.json (a stamp of both), and finds Chromium.
+// package-lock.json (a stamp of both), and finds Chromium and nginx.
 import { createHash } from "node:crypto";
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync, accessSync, constants } from "node:fs";
@@ -71,6 +71,36 @@ export function ensureChromium() {
   console.error(
     "Chromium não encontrado. Instale-o (Debian/Ubuntu: sudo apt-get install chromium) " +
       "ou aponte a variável CHROMIUM_PATH para o executável do Chromium.",
+  );
+  process.exit(1);
+}
+
+/** Where Debian's nginx keeps the module that sends the build's .br copies. */
+export const BROTLI_MODULE = "/usr/lib/nginx/modules/ngx_http_brotli_static_module.so";
+const NGINX_PACKAGES = ["nginx", "libnginx-mod-http-brotli-static"];
+
+function findNginx() {
+  const nginx = process.env.NGINX_PATH || onPath(["nginx"]) || (existsSync("/usr/sbin/nginx") ? "/usr/sbin/nginx" : null);
+  return nginx && existsSync(BROTLI_MODULE) ? nginx : null;
+}
+
+/**
+ * nginx (NGINX_PATH, PATH or /usr/sbin) with the brotli module, for the test
+ * of a published site; installs Debian's packages when root with apt.
+ */
+export function ensureNginx() {
+  let found = findNginx();
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath(["apt-get"])) {
+    console.log(`nginx não encontrado: instalando ${NGINX_PACKAGES.join(" ")} do Debian...`);
+    execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit" });
+    execFileSync("apt-get", ["install", "-y", "-qq", ...NGINX_PACKAGES], { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    found = findNginx();
+    if (found) return found;
+  }
+  console.error(
+    `nginx com o módulo brotli não encontrado. Instale-os (Debian/Ubuntu: sudo apt-get install ${NGINX_PACKAGES.join(" ")}) ` +
+      "ou aponte a variável NGINX_PATH para o executável do nginx.",
   );
   process.exit(1);
 }

@@ -3,11 +3,12 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { ensureChromium, ensureDeps, root } from "./bootstrap.mjs";
+import { BROTLI_MODULE, ensureChromium, ensureDeps, ensureNginx, root } from "./bootstrap.mjs";
 
 ensureDeps();
 const chromium = ensureChromium();
-const env = { ...process.env, TZ: "America/Sao_Paulo", CHROMIUM_PATH: chromium };
+const nginx = ensureNginx();
+const env = { ...process.env, TZ: "America/Sao_Paulo", CHROMIUM_PATH: chromium, NGINX_PATH: nginx, NGINX_BROTLI_MODULE: BROTLI_MODULE };
 const cache = join(root, ".cache");
 mkdirSync(cache, { recursive: true });
 

@@ -7,12 +7,13 @@
 import { readFileSync, statSync } from "node:fs";
 import { open, readFile, type FileHandle } from "node:fs/promises";
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { pipeline } from "node:stream/promises";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { securityHeaders, withMetaPolicy } from "./csp";
 
-const TYPES: Record<string, string> = {
+/** The type of each file of the build, by extension (also the published nginx server block's). */
+export const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",
@@ -29,6 +30,7 @@ const TYPES: Record<string, string> = {
   ".wasm": "application/wasm",
   ".pdf": "application/pdf",
   ".map": "application/json",
+  ".txt": "text/plain; charset=utf-8",
 };
 
 export interface StaticOptions {
@@ -85,8 +87,20 @@ export function appSecurityHeaders(req: IncomingMessage, opts: StaticOptions): R
   return securityHeaders(servedSettings(req, opts));
 }
 
-function cacheControl(file: string): string {
-  return file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file) ? "public, max-age=31536000, immutable" : "no-cache";
+/**
+ * How long a browser keeps each file (also the published nginx server
+ * block's rules): Vite's hashed files in assets/ never change under their
+ * name; the page, the worker and the public files keep their names and are
+ * revalidated; settings.json is never stored.
+ */
+export const CACHE = {
+  hashed: { path: /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/, value: "public, max-age=31536000, immutable" },
+  settings: "no-store",
+  other: "no-cache",
+};
+
+function cacheControl(base: string, file: string): string {
+  return CACHE.hashed.path.test("/" + relative(base, file).split(sep).join("/")) ? CACHE.hashed.value : CACHE.other;
 }
 
 /** Files the build keeps brotli and gzip copies of (see vite.config.ts). */
@@ -166,12 +180,12 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, opt
   if (path === "/settings.json") {
     const body = servedSettingsText(req, opts);
     if (body === null) return false;
-    sendText(req, res, body, { "content-type": TYPES[".json"], "cache-control": "no-store" });
+    sendText(req, res, body, { "content-type": TYPES[".json"], "cache-control": CACHE.settings });
     return true;
   }
   const file = normalize(join(base, path === "/" ? "index.html" : path));
   if (file !== base && !file.startsWith(base + sep)) return false;
-  const headers = { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": cacheControl(file) };
+  const headers = { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": cacheControl(base, file) };
   if (file === join(base, "index.html")) {
     // The page's policy tag is set to the policy of the header (see withMetaPolicy), so the
     // page is made per answer, from memory: it is small, and never served from a compressed copy.

@@ -108,7 +108,7 @@ export function createDemoBackOffice(opts: DemoOptions = {}): DemoBackOffice {
     const isApi = path === API_PATH || path.startsWith(API_PATH + "/");
     const isFile = path.startsWith(FILES_PATH);
     if (!isApi && !isFile) return false;
-    cors(req, res);
+    cors(req, res, opts.corsOrigins);
     if (req.method === "OPTIONS") {
       res.writeHead(204);
       res.end();

@@ -66,13 +66,20 @@ export function originOf(req: IncomingMessage): string {
   return `${proto}://${safeHost}`;
 }
 
-export function cors(req: IncomingMessage, res: ServerResponse): void {
+/**
+ * What a web app on another origin needs from the service (the README's
+ * publishing section asks the same of a school's back office): its three
+ * request headers, the session token's header readable, preflights kept for
+ * 10 minutes. `origins` limits the answer to those sites; without it every
+ * origin is answered (the local demo and `npm run dev`).
+ */
+export function cors(req: IncomingMessage, res: ServerResponse, origins?: readonly string[]): void {
   const origin = req.headers.origin;
-  res.setHeader("access-control-allow-origin", origin && origin !== "null" ? origin : "*");
   res.setHeader("vary", "Origin");
+  if (origins && !(origin && origins.includes(origin))) return;
+  res.setHeader("access-control-allow-origin", origin && origin !== "null" ? origin : "*");
   res.setHeader("access-control-allow-methods", "POST, GET, OPTIONS");
-  const asked = text(req.headers["access-control-request-headers"]);
-  res.setHeader("access-control-allow-headers", ["authorization", "pragma", "content-type", asked].filter(Boolean).join(", "));
+  res.setHeader("access-control-allow-headers", "authorization, pragma, content-type");
   res.setHeader("access-control-expose-headers", "pragma");
   res.setHeader("access-control-max-age", "600");
 }

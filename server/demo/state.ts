@@ -24,6 +24,8 @@ export interface DemoOptions {
   minBuild?: number;
   /** Failed attempts allowed on sign-in, sign-up and password reset before a pause (see attempts.ts). */
   attempts?: Partial<AttemptLimits>;
+  /** The only sites answered CORS (a published site's origin); every origin when absent. */
+  corsOrigins?: readonly string[];
 }
 
 export interface ReceivedRequest {

@@ -199,6 +199,11 @@ export async function loadSettings(url: string, fetcher: typeof fetch = fetch): 
     if (e instanceof SettingsError) throw e;
     throw new SettingsError("Não foi possível ler as configurações do aplicativo (settings.json).");
   }
+  return parseSettingsText(text);
+}
+
+/** Validates the text of a settings.json (also what the publish command checks a school's file with). */
+export function parseSettingsText(text: string): Settings {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
