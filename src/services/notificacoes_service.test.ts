@@ -173,6 +173,17 @@ describe("addLote", () => {
     expect(await DatabaseHelper.instance.selectNotifsAgendadas(ALUNO)).toBe("20241115;20241116");
   });
 
+  it("a permission prompt left open holds up no cancel, and a batch asked for before the cancel is dropped", async () => {
+    let responder!: (permitido: boolean) => void;
+    plataforma.permitido = new Promise((r) => (responder = r));
+    void servico.addLote(ALUNO, lote([dia(2024, 11, 20), conta({ "2": 1 })]));
+    await servico.clear();
+    expect(plataforma.records.at(-1)).toEqual({ kind: "cancelAll" });
+    responder(true);
+    await servico.ocioso();
+    expect(plataforma.scheduled).toEqual([]);
+  });
+
   it("does nothing for an empty batch", async () => {
     await servico.addLote(ALUNO, new Map());
     expect(plataforma.records.map((r) => r.kind)).toEqual(["initialize"]);

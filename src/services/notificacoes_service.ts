@@ -62,6 +62,8 @@ export class NotificacoesService {
   /** Platform requests run one after another, in the order they were made. */
   private fila: Promise<unknown> = Promise.resolve();
   private lotes: Promise<unknown> = Promise.resolve();
+  /** Counts the cancellations of every reminder: a batch asked for before one of them is dropped. */
+  private geracao = 0;
   private readonly zonasConhecidas = new Set<string>();
   private avisado = false;
 
@@ -148,16 +150,22 @@ export class NotificacoesService {
    * waiting; failures go to the crash reporter and never stop the batch.
    */
   addLote(codigo: number, contagens: ContagensPorData): Promise<void> {
-    const lote = this.lotes.then(() => this.agendarLote(codigo, contagens)).catch(reportError);
+    const geracao = this.geracao;
+    const lote = this.lotes.then(() => this.agendarLote(codigo, contagens, geracao)).catch(reportError);
     this.lotes = lote;
     return lote;
   }
 
-  private async agendarLote(codigo: number, contagens: ContagensPorData): Promise<void> {
+  private async agendarLote(codigo: number, contagens: ContagensPorData, geracao: number): Promise<void> {
     if (contagens.size === 0) return;
     // One look at the permission for the whole batch (Android 13+ would ask, or
-    // refuse, at every scheduling); refused, the batch schedules nothing.
-    if (!(await this.enfileirar(() => this.plataforma.prepararLote()))) {
+    // refuse, at every scheduling); refused, the batch schedules nothing. It is
+    // asked outside the queue of platform requests: a prompt the student leaves
+    // open must not hold up a cancel ("Sair" waits for it).
+    const permitido = await this.plataforma.prepararLote();
+    // Everything was cancelled while the prompt was open: this batch is no longer wanted.
+    if (geracao !== this.geracao) return;
+    if (!permitido) {
       if (!this.avisado) {
         this.avisado = true;
         this.aoDesligados();
@@ -242,6 +250,7 @@ export class NotificacoesService {
 
   /** Cancels every reminder of the app. Never fails. */
   clear(): Promise<void> {
+    this.geracao += 1;
     return this.enfileirar(() => this.plataforma.cancelAll()).catch(reportError);
   }
 

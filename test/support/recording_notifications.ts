@@ -15,8 +15,8 @@ export class RecordingNotifications implements LocalNotificationsPlatform {
   onSelect: ((payload: string) => void) | null = null;
   /** Makes every scheduling fail, as a platform that refuses it. */
   failSchedule = false;
-  /** The student's answer to the notification permission. */
-  permitido = true;
+  /** The student's answer to the notification permission (a promise: the prompt still open). */
+  permitido: boolean | Promise<boolean> = true;
 
   async initialize(settings: NotificationSettings, onSelect: (payload: string) => void): Promise<void> {
     this.records.push({ kind: "initialize", settings });
