@@ -195,8 +195,10 @@ export type Gravado<C extends Colunas> = { [K in keyof C as C[K] extends Coluna<
 /**
  * A table's row writer, generated from its declaration (escritores.ts): the
  * values of its INSERT for a record, each field read by its own name in the
- * code, so the engine reads it as fast as a hand-written one. `gravar` holds
- * the writers of the kinds that convert, in column order.
+ * code, so the engine reads it as fast as a hand-written one (a lookup by a
+ * name held in a variable costs several times more per field). It is made
+ * ahead of time because the app's content policy runs no code made from text.
+ * `gravar` holds the writers of the kinds that convert, in column order.
  */
 export type Escritor = (registro: Readonly<Record<string, unknown>>, idAluno: number, gravar: readonly ((valor: unknown) => SqlValue)[]) => SqlValue[];
 
