@@ -5,7 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
-import { BodyTooLarge, readBody, startAppServer } from "./app_server";
+import { sendThenRead } from "../test/support/envio_inteiro";
+import { BodyTooLarge, LINGER_MS, readBody, startAppServer } from "./app_server";
 import { contentSecurityPolicy } from "./csp";
 
 const BIG = 4 * 1024 * 1024;
@@ -121,7 +122,7 @@ describe("the app's server", () => {
     }
   });
 
-  it("answers an oversized body with a 413 that the client receives, then closes", async () => {
+  it("answers an oversized body with a 413 that even a client sending it all before reading receives, and closes within a bound", async () => {
     const srv = await startAppServer({
       handlers: [
         async (req, res) => {
@@ -130,30 +131,35 @@ describe("the app's server", () => {
             res.end(`${body.length} bytes`);
           } catch (e) {
             if (!(e instanceof BodyTooLarge)) throw e;
-            res.writeHead(413, { connection: "close" }).end("grande demais");
+            res.writeHead(413, { connection: "close", "content-length": 13 }).end("grande demais");
           }
           return true;
         },
       ],
     });
+    const TEN_MB = Buffer.alloc(10 * 1024 * 1024, 1);
+    const pieces: Buffer[] = [];
+    for (let at = 0; at < TEN_MB.length; at += 65_536) pieces.push(Buffer.from(`10000\r\n`), TEN_MB.subarray(at, at + 65_536), Buffer.from("\r\n"));
+    const CHUNKED = Buffer.concat([...pieces, Buffer.from("0\r\n\r\n")]);
+    const head = (framing: string) => `POST / HTTP/1.1\r\nHost: x\r\n${framing}\r\n\r\n`;
     try {
-      for (const [label, size, chunked] of [
-        ["declared length", 300_000, false],
-        ["chunked", 300_000, true],
+      // One that never stops sending is cut off once the linger is over, having had the answer.
+      const endless = sendThenRead(srv.port, head("Content-Length: 100000000"), TEN_MB, { keepSending: true });
+      for (const [label, framing, body] of [
+        ["declared length", `Content-Length: ${TEN_MB.length}`, TEN_MB],
+        ["chunked", "Transfer-Encoding: chunked", CHUNKED],
       ] as const) {
-        const answer = await new Promise<{ status: number; body: string; connection: string | undefined }>((resolve, reject) => {
-          const req = request(srv.url, { method: "POST", headers: chunked ? {} : { "content-length": size } }, (res) => {
-            let body = "";
-            res.on("data", (c: Buffer) => (body += c.toString()));
-            res.on("end", () => resolve({ status: res.statusCode!, body, connection: res.headers.connection }));
-          });
-          req.on("error", reject);
-          // Written in pieces, as a slow phone would.
-          for (let sent = 0; sent < size; sent += 16_384) req.write(Buffer.alloc(Math.min(16_384, size - sent), 1));
-          req.end();
-        });
-        expect(answer, label).toEqual({ status: 413, body: "grande demais", connection: "close" });
+        for (let round = 0; round < 5; round++) {
+          const r = await sendThenRead(srv.port, head(framing), body);
+          expect(r.answer, `${label}, round ${round}`).toMatch(/^HTTP\/1\.1 413 [^]*\r\nconnection: close\r\n[^]*\r\n\r\ngrande demais$/);
+          // Closed once the client closed, not at the end of the linger.
+          expect(r.closedAfterMs, `${label}, round ${round}`).toBeLessThan(LINGER_MS);
+        }
       }
+      const cut = await endless;
+      expect(cut.answer).toMatch(/^HTTP\/1\.1 413 /);
+      expect(cut.closedAfterMs).toBeGreaterThanOrEqual(LINGER_MS);
+      expect(cut.closedAfterMs).toBeLessThan(LINGER_MS + 3000);
       expect(await (await fetch(srv.url, { method: "POST", body: "x".repeat(1000) })).text()).toBe("1000 bytes");
     } finally {
       await srv.close();

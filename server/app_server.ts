@@ -6,7 +6,7 @@
  * bodies read up to a limit with the 413 delivered (see readBody).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { appSecurityHeaders, serveStatic, type StaticOptions } from "./static";
 
 /** A request handler that returns true when it answered. */
@@ -102,49 +102,52 @@ export class BodyTooLarge extends Error {
   }
 }
 
-/** How much of an oversized body is read and thrown away, and for how long, before the connection is given up. */
-export const DRAIN = { bytes: 1024 * 1024, ms: 5000 };
+/** How long a connection closed after a refused body goes on reading and throwing away what the client still sends. */
+export const LINGER_MS = 5000;
 
 /**
- * Reads a request body of at most `limit` bytes. A larger body rejects with
- * BodyTooLarge, but only once the client has finished sending it (read and
- * thrown away, up to DRAIN): a server that closes while the client still
- * sends makes the client's system drop the answer, so the 413 would never be
- * read. Answer the 413 with "connection: close".
+ * Reads a request body of at most `limit` bytes. A larger body (by its
+ * declared length or as it arrives) rejects with BodyTooLarge at once and
+ * nothing more of it is kept. Answer it with "connection: close": the
+ * connection then closes lingering (see lingerOnClose).
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
-    let timer: NodeJS.Timeout | undefined;
     const tooLarge = () => {
-      clearTimeout(timer);
       req.removeListener("data", onData);
-      // Whatever still comes is discarded until the connection closes.
+      chunks.length = 0;
+      lingerOnClose(req.socket);
+      // What still comes is read and thrown away.
       req.resume();
       reject(new BodyTooLarge(limit));
     };
     const onData = (c: Buffer) => {
       size += c.length;
-      if (!over && size > limit) {
-        over = true;
-        chunks.length = 0;
-        timer = setTimeout(tooLarge, DRAIN.ms);
-      }
-      if (!over) chunks.push(c);
-      else if (size > limit + DRAIN.bytes) tooLarge();
+      if (size > limit) tooLarge();
+      else chunks.push(c);
     };
-    const declared = Number(req.headers["content-length"]);
-    if (declared > limit + DRAIN.bytes) return tooLarge();
+    if (Number(req.headers["content-length"]) > limit) return tooLarge();
     req.on("data", onData);
-    req.on("end", () => {
-      if (over) tooLarge();
-      else resolve(Buffer.concat(chunks));
-    });
-    req.on("error", (e) => {
-      clearTimeout(timer);
-      reject(e);
-    });
+    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("error", reject);
   });
+}
+
+/**
+ * A connection closed while the client is still sending makes the client's
+ * system answer the incoming bytes with a reset, which throws away the answer
+ * it has not read yet: a client that sends the whole body before it reads
+ * never sees its 413. So once the answer is out the server closes only its
+ * sending side, goes on reading and throwing away what comes, and closes when
+ * the client does, or after LINGER_MS.
+ */
+function lingerOnClose(socket: Socket): void {
+  // Node closes a connection whose answer said "connection: close" through this method.
+  socket.destroySoon = () => {
+    socket.end();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    socket.once("close", () => clearTimeout(timer));
+  };
 }

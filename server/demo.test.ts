@@ -1,5 +1,6 @@
 import { PDFDocument } from "pdf-lib";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { sendThenRead } from "../test/support/envio_inteiro";
 import { DEMO_SIGNUP, DEMO_STUDENTS, cpfValido, md5Hex, startDemoServer } from "./demo";
 import { parseBr } from "./demo/seed";
 
@@ -210,6 +211,12 @@ describe("demo back office over HTTP", () => {
     for (const bytes of [64 * 1024 + 1, 1_000_000]) {
       const r = await enviar(corpo(bytes));
       expect([r.status, r.headers.get("connection"), await r.json()]).toEqual([413, "close", { retorno: "error", msg: "Requisição muito grande: o limite é de 64 kB." }]);
+    }
+    // Ten megabytes, five times, from a client that sends it all before it reads.
+    const head = `POST ${new URL(srv.baseUrl).pathname}/respondePesquisa HTTP/1.1\r\nHost: x\r\nAuthorization: ${BASIC}\r\nPragma: pragma: ${token}\r\nContent-Length: ${10 * 1024 * 1024}\r\n\r\n`;
+    for (let round = 0; round < 5; round++) {
+      const r = await sendThenRead(srv.port, head, Buffer.alloc(10 * 1024 * 1024, 0x20));
+      expect(r.answer, `round ${round}`).toMatch(/^HTTP\/1\.1 413 [^]*\r\n\r\n\{"retorno":"error","msg":"Requisição muito grande: o limite é de 64 kB."\}$/);
     }
     expect(srv.demo.ratings).toHaveLength(1);
   });

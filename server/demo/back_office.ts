@@ -81,7 +81,7 @@ export function createDemoBackOffice(opts: DemoOptions = {}): DemoBackOffice {
       body = await readJsonObject(req);
     } catch (e) {
       if (!(e instanceof HttpError)) throw e;
-      // The rest of an oversized body was thrown away: the connection is not reused.
+      // The rest of an oversized body is not read: the connection closes (lingering, so the client reads this answer).
       if (e.code === 413) res.setHeader("connection", "close");
       return sendJson(res, e.code, erro(e.message));
     }

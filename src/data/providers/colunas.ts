@@ -8,6 +8,7 @@
 import type { SqlRow, SqlValue } from "../../platform/sqlite/contract";
 import { aZ, txtToDate } from "../../util/tools";
 import { cortarHora, parseDecimalReal } from "../models/leitura_json";
+import { ESCRITORES } from "./escritores";
 
 /** A stored value of the wrong kind for the field it is read into. */
 export class DatabaseValueError extends Error {
@@ -191,6 +192,22 @@ export type Registro<C extends Colunas> = { -readonly [K in keyof C]: C[K] exten
 /** The fields a write takes from the record (not the row id, the student code or columns never written). */
 export type Gravado<C extends Colunas> = { [K in keyof C as C[K] extends Coluna<unknown, "registro"> ? K : never]: Registro<C>[K] };
 
+/**
+ * A table's row writer, generated from its declaration (escritores.ts): the
+ * values of its INSERT for a record, each field read by its own name in the
+ * code, so the engine reads it as fast as a hand-written one (a lookup by a
+ * name held in a variable costs several times more per field). It is made
+ * ahead of time because the app's content policy runs no code made from text.
+ * `gravar` holds the writers of the kinds that convert, in column order.
+ */
+export type Escritor = (registro: Readonly<Record<string, unknown>>, idAluno: number, gravar: readonly ((valor: unknown) => SqlValue)[]) => SqlValue[];
+
+/** A generated writer and the written columns it was made for (see `assinaturaDaEscrita`). */
+export interface EscritorGerado {
+  readonly assinatura: string;
+  readonly escrever: Escritor;
+}
+
 /** A column as the table walks it. */
 interface Campo {
   readonly campo: string;
@@ -216,6 +233,9 @@ export class Tabela<C extends Colunas> {
   private readonly todos: readonly Campo[];
   private readonly gravados: readonly Campo[];
   private readonly porCampo: ReadonlyMap<string, Campo>;
+  /** The generated writer, when it was made for these very columns; otherwise fields are looked up by name. */
+  private readonly escritor: Escritor | null;
+  private readonly conversoes: readonly ((valor: unknown) => SqlValue)[];
 
   constructor(
     readonly nome: string,
@@ -235,6 +255,9 @@ export class Tabela<C extends Colunas> {
     this.create = `CREATE TABLE IF NOT EXISTS ${nome} (${this.colunas.map(([c, tipo]) => `${c} ${tipo}`).join(", ")})`;
     const nomes = this.gravados.map((c) => c.coluna);
     this.insert = `INSERT INTO ${nome} (${nomes.join(", ")}) VALUES (${nomes.map(() => "?").join(", ")})`;
+    const gerado: EscritorGerado | undefined = ESCRITORES[nome];
+    this.escritor = gerado?.assinatura === this.assinaturaDaEscrita() ? gerado.escrever : null;
+    this.conversoes = this.gravados.flatMap((g) => (g.gravar ? [g.gravar] : []));
     this.deleteDoAluno = `DELETE FROM ${nome} WHERE id_aluno = ?`;
     this.maisRecente = `SELECT * FROM ${nome} WHERE id_aluno = ? ORDER BY _id DESC LIMIT 1`;
   }
@@ -242,11 +265,26 @@ export class Tabela<C extends Colunas> {
   /** The values of `insert` for a record; `idAluno` fills the columns of the student code. A value that cannot be stored throws. */
   valores(registro: Gravado<C>, idAluno: number): SqlValue[] {
     const r: Readonly<Record<string, unknown>> = registro;
+    if (this.escritor) return this.escritor(r, idAluno, this.conversoes);
     return this.gravados.map((g) => {
       const v = g.origem === "aluno" ? idAluno : r[g.campo];
       // Kinds stored as they are only take fields typed as stored values.
       return g.gravar === null ? (v as SqlValue) : g.gravar(v);
     });
+  }
+
+  /**
+   * The written columns in order, as the generated writer must take them:
+   * each field, marked "=aluno" when it gets the student code and "*" when
+   * its kind converts the value.
+   */
+  assinaturaDaEscrita(): string {
+    return this.gravados.map((g) => (g.origem === "aluno" ? `${g.campo}=aluno` : g.gravar === null ? g.campo : `${g.campo}*`)).join(",");
+  }
+
+  /** Whether rows are built by the generated writer (false when escritores.ts is out of date). */
+  get escritorGerado(): boolean {
+    return this.escritor !== null;
   }
 
   /** Every field of a row read with `SELECT *`; a value of the wrong kind throws `DatabaseValueError`. */

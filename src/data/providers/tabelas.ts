@@ -14,7 +14,8 @@
  * Every table begins with `_id` (`ID`, numbered by SQLite) and has
  * "id_aluno", the student code that scopes every read and delete. The
  * order of the entries is the order of the columns in the file (and of the
- * INSERT): add a column at the end of its table, with a new version.
+ * INSERT): add a column at the end of its table, with a new version, then
+ * write the row writers again (`node --import tsx scripts/escritores.ts`).
  */
 import { aluno, booleano, data, dataHora, dataOuNula, hora, ID, inteiro, real, soLeitura, tabela, texto } from "./colunas";
 
