@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { compression } from "vite-plugin-compression2";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { reimportacao } from "./scripts/vite/reimportacao";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -15,6 +16,8 @@ export default defineConfig({
   resolve: { alias: { "~": fileURLToPath(new URL("./src", import.meta.url)) } },
   plugins: [
     react(),
+    // A chunk whose download failed is asked for again by the next import.
+    reimportacao(),
     // The app-shell service worker (src/platform/service_worker/sw.ts): the
     // build's files are precached; the page registers it (platform/web.ts).
     VitePWA({
