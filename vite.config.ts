@@ -5,6 +5,7 @@ import { compression } from "vite-plugin-compression2";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { withMetaPolicy } from "./server/csp.js";
+import { reimportacao } from "./scripts/vite/reimportacao";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -25,6 +26,8 @@ export default defineConfig({
       name: "trovela-politica-da-pagina",
       transformIndexHtml: (html) => withMetaPolicy(html, JSON.parse(readFileSync(settingsFile, "utf8"))),
     },
+    // A chunk whose download failed is asked for again by the next import.
+    reimportacao(),
     // The app-shell service worker (src/platform/service_worker/sw.ts): the
     // build's files are precached; the page registers it (platform/web.ts).
     VitePWA({

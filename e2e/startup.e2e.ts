@@ -44,7 +44,7 @@ describe("start-up in the browser", () => {
     const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
     const { page, context } = await phonePage(t.browser);
     let bloqueado = true;
-    await context.route("**/assets/authenticate_repository-*.js", (route) => (bloqueado ? route.abort("internetdisconnected") : route.continue()));
+    await context.route(/\/assets\/authenticate_repository-[\w-]+\.js(\?|$)/, (route) => (bloqueado ? route.abort("internetdisconnected") : route.continue()));
     await page.goto(t.app.url);
     const login = new LoginScreen(page);
     await login.entrarCom(aluno.cpf, aluno.senha);

@@ -11,6 +11,7 @@ import { rotaHome } from "./bindings/routes";
 import { installGuardedScope, startFirebase, startNavigation, startServices } from "./bindings/startup";
 import { setPlatform, type Platform } from "./platform";
 import { detectPlatform } from "./platform/detect";
+import { instalarReimportacao } from "./platform/reimportacao";
 import { SqliteLockedError } from "./platform/sqlite/contract";
 import { createWebPlatform } from "./platform/web";
 import { reportError } from "./services/crash";
@@ -77,6 +78,7 @@ function abrirCache(): void {
 }
 
 async function main(): Promise<void> {
+  instalarReimportacao();
   installGuardedScope(window);
   installTheme();
   let s: Settings;

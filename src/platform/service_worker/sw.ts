@@ -60,6 +60,8 @@ self.addEventListener("install", (event) => {
   );
 });
 
-precacheAndRoute(self.__WB_MANIFEST);
+// A chunk asked for again after a failed download (src/platform/reimportacao.ts)
+// is the same file: the kept copy answers it.
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^tentativa$/] });
 cleanupOutdatedCaches();
 clientsClaim();
