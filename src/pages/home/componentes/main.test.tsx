@@ -63,9 +63,14 @@ describe("the phase area", () => {
 describe("the progress bar", () => {
   beforeEach(() => vi.useFakeTimers());
 
+  /** The text, the value read out, and the block's target (the style sheet scales it there in five seconds). */
   function leitura() {
     const barra = screen.getByRole("progressbar");
-    return { texto: screen.getByText(/%$/).textContent, largura: (barra.firstElementChild as HTMLElement).style.width };
+    return {
+      texto: screen.getByText(/%$/).textContent,
+      lido: barra.getAttribute("aria-valuenow"),
+      alvo: Number((barra.firstElementChild as HTMLElement).style.getPropertyValue("--progresso-alvo")),
+    };
   }
 
   async function avancar(ms: number) {
@@ -75,19 +80,31 @@ describe("the progress bar", () => {
   }
 
   it.each([
-    [60, "60%", 60, "%"],
-    [7, "7%", 7, "%"],
-    [0, "0%", 1, "px"],
-    [150, "100%", 100, "%"],
-    [-5, "0%", 1, "px"],
-  ])("progress %i fills in five seconds and stops at %s (the block %d%s wide)", async (progressao, texto, largura, unidade) => {
+    [60, "60%", 0.6],
+    [7, "7%", 0.07],
+    [0, "0%", 0],
+    [150, "100%", 1],
+    [-5, "0%", 0],
+  ])("progress %i fills in five seconds and stops at %s (the block scaled to %d)", async (progressao, texto, alvo) => {
     render(<ProgressoAluno fase={fase(3, progressao)} />);
-    expect(leitura()).toEqual({ texto: "0%", largura: "1px" });
+    expect(leitura()).toEqual({ texto: "0%", lido: "0", alvo });
     await avancar(5100);
-    const fim = leitura();
-    expect(fim.texto).toBe(texto);
-    expect(parseFloat(fim.largura)).toBeCloseTo(largura, 6);
-    expect(fim.largura.replace(/^[\d.]+/, "")).toBe(unidade);
+    expect(leitura()).toEqual({ texto, lido: texto.replace("%", ""), alvo });
+    // Done: no timer left running.
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("with reduced motion asked for, shows the end at once", () => {
+    const antes = window.matchMedia;
+    window.matchMedia = ((q: string) => ({ matches: q.includes("reduce"), media: q })) as unknown as typeof window.matchMedia;
+    try {
+      render(<ProgressoAluno fase={fase(3, 60)} />);
+      expect(leitura().texto).toBe("60%");
+      expect(screen.getByRole("progressbar").firstElementChild!.classList.contains("progresso-aluno-cheio")).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      window.matchMedia = antes;
+    }
   });
 
   it("counts up along the way, rounding up, and keeps its target when the phase changes", async () => {
