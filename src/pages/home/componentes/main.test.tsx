@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { homeDeTeste, mudar } from "../../../../test/support/home_de_teste";
 import { registry } from "~/app/registry";
 import { FaseModel } from "~/data/models";
@@ -61,61 +61,36 @@ describe("the phase area", () => {
 });
 
 describe("the progress bar", () => {
-  beforeEach(() => vi.useFakeTimers());
-
-  /** The text, the value read out, and the block's target (the style sheet scales it there in five seconds). */
+  /** The count's lines, the value read out, the target the block is scaled to and the count's last step (the style sheet runs both in five seconds). */
   function leitura() {
-    const barra = screen.getByRole("progressbar");
+    const raiz = document.querySelector<HTMLElement>(".progresso-aluno")!;
     return {
-      texto: screen.getByText(/%$/).textContent,
-      lido: barra.getAttribute("aria-valuenow"),
-      alvo: Number((barra.firstElementChild as HTMLElement).style.getPropertyValue("--progresso-alvo")),
+      linhas: [...raiz.querySelectorAll(".progresso-aluno-contagem > span")].map((s) => s.textContent),
+      lido: screen.getByRole("progressbar").getAttribute("aria-valuenow"),
+      alvo: Number(raiz.style.getPropertyValue("--progresso-alvo")),
+      final: Number(raiz.style.getPropertyValue("--progresso-final")),
     };
   }
 
-  async function avancar(ms: number) {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(ms);
-    });
-  }
-
   it.each([
-    [60, "60%", 0.6],
-    [7, "7%", 0.07],
-    [0, "0%", 0],
-    [150, "100%", 1],
-    [-5, "0%", 0],
-  ])("progress %i fills in five seconds and stops at %s (the block scaled to %d)", async (progressao, texto, alvo) => {
+    [60, 0.6, 60],
+    [7, 0.07, 7],
+    [0, 0, 0],
+    [150, 1, 100],
+    [-5, 0, 0],
+    [33.3, 0.333, 34],
+  ])("progress %d fills the block to %d and counts every whole number from 0%% up to %i%%", (progressao, alvo, final) => {
     render(<ProgressoAluno fase={fase(3, progressao)} />);
-    expect(leitura()).toEqual({ texto: "0%", lido: "0", alvo });
-    await avancar(5100);
-    expect(leitura()).toEqual({ texto, lido: texto.replace("%", ""), alvo });
-    // Done: no timer left running.
-    expect(vi.getTimerCount()).toBe(0);
+    const l = leitura();
+    expect(l.alvo).toBeCloseTo(alvo, 9);
+    expect(l).toMatchObject({ lido: String(final), final });
+    expect(l.linhas).toEqual(Array.from({ length: final + 1 }, (_, i) => `${i}%`));
   });
 
-  it("with reduced motion asked for, shows the end at once", () => {
-    const antes = window.matchMedia;
-    window.matchMedia = ((q: string) => ({ matches: q.includes("reduce"), media: q })) as unknown as typeof window.matchMedia;
-    try {
-      render(<ProgressoAluno fase={fase(3, 60)} />);
-      expect(leitura().texto).toBe("60%");
-      expect(screen.getByRole("progressbar").firstElementChild!.classList.contains("progresso-aluno-cheio")).toBe(true);
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      window.matchMedia = antes;
-    }
-  });
-
-  it("counts up along the way, rounding up, and keeps its target when the phase changes", async () => {
+  it("keeps its target when the phase changes while it is shown", () => {
     const { rerender } = render(<ProgressoAluno fase={fase(3, 60)} />);
-    await avancar(2500);
-    const meio = Number(leitura().texto!.replace("%", ""));
-    expect(meio).toBeGreaterThanOrEqual(29);
-    expect(meio).toBeLessThanOrEqual(32);
     rerender(<ProgressoAluno fase={fase(4, 90)} />);
-    await avancar(3000);
-    expect(leitura().texto).toBe("60%");
+    expect(leitura()).toMatchObject({ alvo: 0.6, final: 60, lido: "60" });
   });
 
   it.each([
