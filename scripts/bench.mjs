@@ -222,7 +222,7 @@ const BENCHES = [
       const f = await m.runScaleBench(ctx);
       const rotulo = (b) => `${b.compromissos} compromissos, ${b.teoricas} aulas teóricas, ${b.cobrancas} cobranças`;
       console.log(`Em escala, CPU 4x mais lenta: ${rotulo(f.scale)} contra ${rotulo(f.bulk)}`);
-      console.log(`  do "ENTRAR" à agenda na home: ${ms(f.signInScaleMs)} contra ${ms(f.signInBulkMs)}`);
+      console.log(`  do "ENTRAR" ao fim da primeira atualização: ${ms(f.signInScaleMs)} contra ${ms(f.signInBulkMs)}`);
       console.log(`  razão: ${verdict(f.signInRatio, TARGET_SCALE_RATIO)}`);
       console.log(`  primeira abertura da timeline até o salto: ${ms(f.timelineScaleMs)} contra ${ms(f.timelineBulkMs)}`);
       console.log(`  razão: ${verdict(f.timelineRatio, TARGET_SCALE_RATIO)}`);

@@ -13,7 +13,7 @@
  * - scroll: missed frames and long tasks while 10,000 px of the timeline, the
  *   exams and the charges of the bulk student scroll by, against a page of
  *   500 plain cards scrolled the same way;
- * - scale: sign-in to the home and the first opening of the timeline with
+ * - scale: sign-in to the end of the first refresh and the first opening of the timeline with
  *   50,000 appointments, 5,000 theory classes and 2,000 charges, against the
  *   bulk student;
  * - refresh: from the tap on "Última atualização" to the bars back, less the
@@ -179,14 +179,18 @@ async function cpu(s: Sessao, rate: number): Promise<void> {
   await s.cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
-/** Signs the demo student in; answers the time from the tap on "ENTRAR" to the home's agenda on screen. */
+/**
+ * Signs the demo student in; answers the time from the tap on "ENTRAR" to the
+ * end of the home's first refresh (download, database, lists on screen), when
+ * the lessons-available prompt comes up.
+ */
 async function entrar(s: Sessao): Promise<number> {
   const aluno = DEMO_STUDENTS.find((d) => d.key === "progresso")!;
   await s.page.getByLabel("CPF:").fill(cpfFormatado(aluno.cpf));
   await s.page.getByLabel("Senha:", { exact: true }).fill(aluno.senha);
   const t0 = Date.now();
   await s.page.getByRole("button", { name: "ENTRAR" }).click();
-  await s.page.locator(".compromisso, .proximos-vazio").first().waitFor({ timeout: 600_000 });
+  await s.page.getByRole("button", { name: "AGORA NÃO" }).waitFor({ timeout: 600_000 });
   const ms = Date.now() - t0;
   await homePronta(s.page);
   return ms;
