@@ -2,6 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from "react";
 import { useController } from "~/app/route_context";
+import { alturasPorLista, medirPeloObservador } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar, iconPerson } from "~/componentes/icones";
 import { HomeController } from "~/controllers/home_controller";
@@ -18,14 +19,8 @@ const ESPACO_TOPO = 55;
 /** The rows, built once per refresh of the controller's exams (not each time the view is shown). */
 const linhasDe = derivadoPor((c: HomeController) => linhasExames(c.exames, c.dataHoje));
 
-/** Heights measured per list (rows by position): the view shown again starts from them instead of its guesses. */
-const alturasMedidas = new WeakMap<readonly LinhaExames[], Map<number, number>>();
-
-function medidasDe(linhas: readonly LinhaExames[]): Map<number, number> {
-  let m = alturasMedidas.get(linhas);
-  if (!m) alturasMedidas.set(linhas, (m = new Map()));
-  return m;
-}
+/** Heights measured per list, rows by position. */
+const medidasDe = alturasPorLista<readonly LinhaExames[], number>();
 
 /**
  * The theoretical and practical exams as cards coloured by their result,
@@ -58,19 +53,7 @@ function ListaExames({ c, linhas }: { c: HomeController; linhas: readonly LinhaE
     getScrollElement: () => rolagem.current,
     estimateSize: (i) => medidas.get(i) ?? alturaEstimada(linhas[i]),
     overscan: 4,
-    // Real heights come from the ResizeObserver, all cards of a frame in one
-    // pass after layout; reading each new card's height as it mounts would
-    // force a layout per card.
-    measureElement: (el, entry, lista) => {
-      const i = lista.indexFromElement(el);
-      const caixa = entry?.borderBoxSize?.[0];
-      if (caixa) {
-        const h = Math.round(caixa.blockSize);
-        medidas.set(i, h);
-        return h;
-      }
-      return lista.itemSizeCache.get(i) ?? lista.options.estimateSize(i);
-    },
+    measureElement: medirPeloObservador(medidas, (i) => i),
   });
   const marcador = linhas.findIndex((l) => l.tipo === "marcador");
 

@@ -2,6 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useRef } from "react";
 import { useController } from "~/app/route_context";
+import { alturasPorLista, medirPeloObservador } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { iconArrowRight, iconPerson, iconTrash, type IconPath } from "~/componentes/icones";
 import { HomeController, MARGEM_MARCADOR } from "~/controllers/home_controller";
@@ -51,14 +52,8 @@ function alturaEstimada(item: ItemTimeline, dataHoje: Date): number {
 /** The rows, built once per refresh of the controller's lists (not each time the view is shown). */
 const listaDe = derivadoPor((c: HomeController) => montarTimeline(c.aulasTeoricas, c.compromissos, c.dataHoje));
 
-/** Heights measured per list: the view shown again starts from them instead of its guesses. */
-const alturasMedidas = new WeakMap<ListaTimeline, Map<string, number>>();
-
-function medidasDe(lista: ListaTimeline): Map<string, number> {
-  let m = alturasMedidas.get(lista);
-  if (!m) alturasMedidas.set(lista, (m = new Map()));
-  return m;
-}
+/** Heights measured per list, rows by key. */
+const medidasDe = alturasPorLista<ListaTimeline, string>();
 
 /**
  * Every appointment and every day of theory classes along one line: the past
@@ -125,20 +120,7 @@ function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
     overscan: 3,
     directDomUpdates: true,
     useFlushSync: false,
-    // Real heights come from the ResizeObserver, all rows of a frame in one
-    // pass after layout; reading each new row's height as it mounts would
-    // force a layout per row.
-    measureElement: (el, entry, lista) => {
-      const i = lista.indexFromElement(el);
-      const chave = itens[i]?.chave;
-      const caixa = entry?.borderBoxSize?.[0];
-      if (caixa) {
-        const h = Math.round(caixa.blockSize);
-        if (chave !== undefined) medidas.set(chave, h);
-        return h;
-      }
-      return lista.itemSizeCache.get(lista.options.getItemKey(i)) ?? lista.options.estimateSize(i);
-    },
+    measureElement: medirPeloObservador(medidas, (i) => itens[i]?.chave),
   });
 
   const anexar = useCallback(
