@@ -13,9 +13,9 @@
  * - scroll: missed frames and long tasks while 10,000 px of the timeline, the
  *   exams and the charges of the bulk student scroll by, against a page of
  *   500 plain cards scrolled the same way;
- * - scale: sign-in to the end of the first refresh and the first opening of the timeline with
- *   50,000 appointments, 5,000 theory classes and 2,000 charges, against the
- *   bulk student;
+ * - scale: sign-in to the end of the first refresh, and the first opening
+ *   of the timeline, with 50,000 appointments, 5,000 theory classes and 2,000
+ *   charges, against the bulk student;
  * - refresh: from the tap on "Última atualização" to the bars back, less the
  *   refresh's fixed one-second pause, bulk against ordinary.
  */
@@ -211,8 +211,9 @@ async function tocar(page: Page, t: Toque): Promise<number> {
   const box = (await alvo.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const ms = (await page.evaluate(() => (window as unknown as { __toque: Promise<number> }).__toque).catch(async (e) => {
-    await page.screenshot({ path: "/tmp/falha-toque.png" });
-    throw new Error(`${t.nome}: ${e instanceof Error ? e.message : String(e)}`);
+    const tela = join(tmpdir(), "bench-toque-sem-resultado.png");
+    await page.screenshot({ path: tela });
+    throw new Error(`${t.nome}: ${e instanceof Error ? e.message : String(e)} (a tela: ${tela})`);
   })) as number;
   if (t.depois) await page.locator(t.depois).first().waitFor({ timeout: 60_000 });
   // Let animations (menu unfolding, page slides) settle before the next finger.
