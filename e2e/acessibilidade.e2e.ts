@@ -29,12 +29,19 @@ async function entrar(page: Page): Promise<HomeScreen> {
 const visao = (page: Page) => page.locator(".home-page").getAttribute("data-view");
 
 describe("the phone's calendar", () => {
-  it("a box of the start view's agenda hands over one appointment as compromisso.ics", async () => {
+  it("a box of the start view's agenda hands over one appointment as compromisso.ics, the calendar code coming with that first tap", async () => {
     const { page, context, errors } = await phonePage(t.browser);
+    const scripts: Promise<string>[] = [];
+    page.on("response", (r) => {
+      if (new URL(r.url()).pathname.endsWith(".js")) scripts.push(r.text().catch(() => ""));
+    });
+    const comCalendario = async () => (await Promise.all(scripts)).filter((js) => js.includes("BEGIN:VCALENDAR")).length;
     const home = await entrar(page);
     await expect.poll(() => home.caixas.count(), { timeout: 15000 }).toBeGreaterThan(0);
+    expect(await comCalendario()).toBe(0);
     const botao = home.caixas.first().getByRole("button", { name: "Adicionar à agenda" });
     const [download] = await Promise.all([page.waitForEvent("download"), botao.click()]);
+    expect(await comCalendario()).toBe(1);
     expect(download.suggestedFilename()).toBe("compromisso.ics");
     const texto = await readFile((await download.path())!, "utf8");
     expect(texto).toMatch(/^BEGIN:VCALENDAR/);

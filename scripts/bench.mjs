@@ -6,7 +6,8 @@
  * returns an object of figures, which is also written as JSON at the end
  * (bench-results.json in the system's temporary folder). To add one, append
  * an entry; TypeScript sources load through tsx. Pass names as arguments to
- * run only those (`npm run bench -- database-node`).
+ * run only those (`npm run bench -- database-node`), or a group's name for
+ * all of its entries (`npm run bench -- interaction`).
  */
 import { register } from "tsx/esm/api";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -29,6 +30,31 @@ const TARGET_HOME_AGENDA = 1.5;
 // The timeline: opening the bulk record against 50 appointments; long tasks while scrolling it.
 const TARGET_TIMELINE_OPEN = 1.5;
 const TARGET_TIMELINE_LONG_TASKS = 0;
+// Taps on the 4x slower CPU: the bulk student's worst round, and against the ordinary student's.
+const TARGET_TAP_MS = 100;
+const TARGET_TAP_RATIO = 1.2;
+// Main thread busy while a view sits untouched, in percent.
+const TARGET_IDLE_PCT = 5;
+// Scrolling: missed frames against the plain cards; long tasks.
+const TARGET_SCROLL_RATIO = 2;
+const TARGET_SCROLL_LONG_TASKS = 0;
+// 50,000 appointments against the bulk student: sign-in, first timeline; the refresh after its pause, bulk against ordinary.
+const TARGET_SCALE_RATIO = 2;
+const TARGET_REFRESH_RATIO = 2;
+
+/** The browser, build and demo servers the interaction benches share, opened by the first of them. */
+let interacao = null;
+async function contextoInteracao() {
+  if (!interacao) {
+    const m = await import("./bench/interacao_bench.ts");
+    interacao = { m, ctx: await m.openBenchContext() };
+  }
+  return interacao;
+}
+
+function meta(valor, alvo, texto) {
+  return `${texto} (meta <= ${alvo}: ${valor <= alvo ? "ok" : "ACIMA DA META"})`;
+}
 
 function ms(x) {
   return `${x.toFixed(1)} ms`;
@@ -149,13 +175,83 @@ const BENCHES = [
       return f;
     },
   },
+  {
+    name: "taps",
+    group: "interaction",
+    async run() {
+      const { m, ctx } = await contextoInteracao();
+      const f = await m.runTapBench(ctx);
+      console.log(`Toques no Chromium, CPU 4x mais lenta, 390x844 por toque; pior de ${f.rounds} rodadas, do levantar do dedo ao fim do quadro que mostra o resultado`);
+      for (const t of f.taps) console.log(`  ${t.nome.padEnd(32)} massa ${ms(t.bulkMs).padStart(9)}  comum ${ms(t.ordinaryMs).padStart(9)}  razão ${t.ratio.toFixed(2)}`);
+      console.log(`  pior toque, aluno em massa: ${meta(f.worstBulkMs, TARGET_TAP_MS, ms(f.worstBulkMs))}`);
+      console.log(`  pior razão massa / comum: ${verdict(f.worstRatio, TARGET_TAP_RATIO)}`);
+      return f;
+    },
+  },
+  {
+    name: "idle",
+    group: "interaction",
+    async run() {
+      const { m, ctx } = await contextoInteracao();
+      const f = await m.runIdleBench(ctx);
+      console.log(`Linha principal ocupada com cada tela parada ${f.seconds} s (aluno em massa, menu com novidades), CPU 4x mais lenta`);
+      for (const v of f.views) console.log(`  ${v.nome.padEnd(16)} ${v.busyPct.toFixed(1)} %`);
+      console.log(`  a pior: ${meta(f.worstPct, TARGET_IDLE_PCT, `${f.worstPct.toFixed(1)} %`)}`);
+      return f;
+    },
+  },
+  {
+    name: "scroll",
+    group: "interaction",
+    async run() {
+      const { m, ctx } = await contextoInteracao();
+      const f = await m.runScrollBench(ctx);
+      console.log(`Rolagem de ${(f.px / 1000).toFixed(0)} mil px pela roda do mouse a 5000 px/s, CPU 4x mais lenta (aluno em massa)`);
+      console.log(`  quadros perdidos: 500 cartões simples ${f.plainMissed}`);
+      for (const l of f.lists) console.log(`  ${l.nome.padEnd(12)} ${l.missed} perdidos em ${l.frames} quadros, ${l.longTasks} tarefas longas${l.longTasks ? ` (a maior ${ms(l.longestTaskMs)})` : ""}`);
+      console.log(`  pior razão de quadros perdidos / cartões simples: ${verdict(f.worstRatio, TARGET_SCROLL_RATIO)}`);
+      console.log(`  tarefas longas (> 50 ms): ${meta(f.longTasks, TARGET_SCROLL_LONG_TASKS, String(f.longTasks))}`);
+      return f;
+    },
+  },
+  {
+    name: "scale",
+    group: "interaction",
+    async run() {
+      const { m, ctx } = await contextoInteracao();
+      const f = await m.runScaleBench(ctx);
+      const rotulo = (b) => `${b.compromissos} compromissos, ${b.teoricas} aulas teóricas, ${b.cobrancas} cobranças`;
+      console.log(`Em escala, CPU 4x mais lenta: ${rotulo(f.scale)} contra ${rotulo(f.bulk)}`);
+      console.log(`  do "ENTRAR" ao fim da primeira atualização: ${ms(f.signInScaleMs)} contra ${ms(f.signInBulkMs)}`);
+      console.log(`  razão: ${verdict(f.signInRatio, TARGET_SCALE_RATIO)}`);
+      console.log(`  primeira abertura da timeline até o salto: ${ms(f.timelineScaleMs)} contra ${ms(f.timelineBulkMs)}`);
+      console.log(`  razão: ${verdict(f.timelineRatio, TARGET_SCALE_RATIO)}`);
+      const { runSyncBench } = await compileSyncBench();
+      const s = await runSyncBench({ appointments: f.scale.compromissos, classes: f.scale.teoricas, charges: f.scale.cobrancas, runs: 3, warmup: 1 });
+      console.log(`  banco na atualização (syncAlls, Node): ${ms(s.databaseMs)} contra insert em lote direto ${ms(s.bareInsertMs)}`);
+      console.log(`  razão: ${verdict(s.databaseRatio, TARGET_DATABASE)}`);
+      return { ...f, sync: s };
+    },
+  },
+  {
+    name: "refresh",
+    group: "interaction",
+    async run() {
+      const { m, ctx } = await contextoInteracao();
+      const f = await m.runRefreshBench(ctx);
+      console.log(`Atualização pela "Última atualização", CPU 4x mais lenta, do toque às barras de volta, menos a pausa fixa de 1 s; mediana de ${f.runs}`);
+      console.log(`  aluno em massa ${ms(f.bulkMs)}, aluno comum ${ms(f.ordinaryMs)}`);
+      console.log(`  razão: ${verdict(f.ratio, TARGET_REFRESH_RATIO)}`);
+      return f;
+    },
+  },
 ];
 
 const wanted = process.argv.slice(2);
 const results = {};
 let failed = false;
 for (const b of BENCHES) {
-  if (wanted.length > 0 && !wanted.includes(b.name)) continue;
+  if (wanted.length > 0 && !wanted.includes(b.name) && !wanted.includes(b.group)) continue;
   try {
     results[b.name] = await b.run();
   } catch (e) {
@@ -164,6 +260,7 @@ for (const b of BENCHES) {
   }
   console.log("");
 }
+if (interacao) await interacao.ctx.close();
 const out = join(tmpdir(), "bench-results.json");
 writeFileSync(out, JSON.stringify(results, null, 2));
 console.log(`figuras em ${out}`);

@@ -51,7 +51,8 @@ import type { PdfPlatform } from "../platform/pdf/contract";
 import { reportError } from "../services/crash";
 import { FirebaseService } from "../services/firebase_service";
 import { SessionService } from "../services/session_service";
-import { gerarAgendaIcs, textoForaDaAgenda, type AgendaIcs } from "../util/calendario_ics";
+import { umaVez } from "../platform/sob_demanda";
+import type { AgendaIcs } from "../util/calendario_ics";
 import { agora, hoje } from "../util/clock";
 import { TextoEditavel } from "../util/formulario";
 import { abreComoPdf } from "../util/pdf_abre";
@@ -133,6 +134,10 @@ export function pareceComPdf(bytes: Uint8Array): boolean {
 }
 const MSG_ARQUIVO_NAO_SALVO = "Não foi possível preparar o arquivo para compartilhar.";
 export const MSG_AGENDA_VAZIA = "Não há aulas ou exames futuros para adicionar à agenda.";
+type Calendario = typeof import("../util/calendario_ics");
+/** The calendar file maker (and its library) comes with the first "Adicionar à agenda", not with the home. */
+const carregarCalendario = umaVez<Calendario>(() => import("../util/calendario_ics"));
+
 export const MSG_AGENDA_NAO_GERADA = "Não foi possível montar o arquivo da agenda. Tente novamente mais tarde.";
 export const MSG_AGENDA_NAO_SALVA = "Não foi possível salvar o arquivo da agenda neste aparelho.";
 
@@ -1017,7 +1022,7 @@ export class HomeController {
    * is explained in a message and nothing is shared.
    */
   adicionarAgenda(item: CompromissoModel | AulaTeoricaModel): Promise<void> {
-    return this.comAgenda(() => {
+    return this.comAgenda(({ gerarAgendaIcs }) => {
       if (!(item instanceof AulaTeoricaModel)) return gerarAgendaIcs({ codigoAluno: this.codigo, compromissos: [item] });
       const dia = item.data ? this.diaDeAulasTeoricas(item.data) : undefined;
       return gerarAgendaIcs({ codigoAluno: this.codigo, aulasTeoricas: [dia ?? [item]] });
@@ -1027,7 +1032,7 @@ export class HomeController {
   /** Every appointment and theory day that has not ended yet, in one .ics file through the share sheet. */
   exportarAgenda(): Promise<void> {
     return this.comAgenda(
-      () =>
+      ({ gerarAgendaIcs }) =>
         gerarAgendaIcs({
           codigoAluno: this.codigo,
           compromissos: this.compromissos,
@@ -1044,24 +1049,29 @@ export class HomeController {
   }
 
   /** Makes the file, writes it to the temporary folder and shares it; every failure ends in a message. */
-  private async comAgenda(gerar: () => AgendaIcs, nomeArquivo: string): Promise<void> {
+  private async comAgenda(gerar: (calendario: Calendario) => AgendaIcs, nomeArquivo: string): Promise<void> {
     if (this.exportandoAgenda || this.disposed) return;
     const { avisos: a, reportError } = this.deps;
-    let agenda: AgendaIcs;
-    try {
-      agenda = gerar();
-    } catch (e) {
-      reportError(e);
-      a.snackBarErroFixa(MSG_AGENDA_NAO_GERADA);
-      return;
-    }
-    const fora = textoForaDaAgenda(agenda.fora);
-    if (agenda.eventos === 0) {
-      a.snackBarAlertaFixa(fora !== "" ? fora : MSG_AGENDA_VAZIA);
-      return;
-    }
+    // Busy from the tap: the first one waits for the calendar code, and a second tap meanwhile does nothing.
     this.exportandoAgenda = true;
     try {
+      let agenda: AgendaIcs;
+      let fora: string;
+      try {
+        const calendario = await carregarCalendario();
+        if (this.disposed) return;
+        agenda = gerar(calendario);
+        fora = calendario.textoForaDaAgenda(agenda.fora);
+      } catch (e) {
+        if (this.disposed) return;
+        reportError(e);
+        a.snackBarErroFixa(MSG_AGENDA_NAO_GERADA);
+        return;
+      }
+      if (agenda.eventos === 0) {
+        a.snackBarAlertaFixa(fora !== "" ? fora : MSG_AGENDA_VAZIA);
+        return;
+      }
       let path: string;
       try {
         path = await this.deps.creatTempFileAndGetPath(new TextEncoder().encode(agenda.texto), nomeArquivo);

@@ -1,9 +1,13 @@
 import { describeError, type FirebasePlatform, type FirebaseRecord, type PushMessage } from "./contract";
 import { errorFrames } from "./stack";
 
+/** Records kept: a long session (or a burst of failures) does not grow the list without end. */
+export const MAX_RECORDS = 500;
+
 /**
  * Firebase stand-in for browsers without a Firebase config and for tests:
- * every call is recorded in order, nothing leaves the device.
+ * every call is recorded in order, the latest MAX_RECORDS kept, nothing
+ * leaves the device.
  */
 export class FirebaseRecorder implements FirebasePlatform {
   readonly records: FirebaseRecord[] = [];
@@ -24,33 +28,33 @@ export class FirebaseRecorder implements FirebasePlatform {
   }
 
   async initializeApp(): Promise<void> {
-    this.records.push({ kind: "init" });
+    this.record({ kind: "init" });
   }
 
   async setCrashlyticsCollection(enabled: boolean): Promise<void> {
-    this.records.push({ kind: "collection", enabled });
+    this.record({ kind: "collection", enabled });
   }
 
   async recordError(error: unknown, fatal = false): Promise<void> {
-    this.records.push({ kind: "error", message: describeError(error), fatal, stack: errorFrames(error) });
+    this.record({ kind: "error", message: describeError(error), fatal, stack: errorFrames(error) });
   }
 
   async recordUiError(error: unknown, componentStack?: string): Promise<void> {
     const r: FirebaseRecord = { kind: "uiError", message: describeError(error), stack: errorFrames(error) };
     if (componentStack) r.componentStack = componentStack;
-    this.records.push(r);
+    this.record(r);
   }
 
   async setForegroundPresentation(): Promise<void> {
-    this.records.push({ kind: "foreground" });
+    this.record({ kind: "foreground" });
   }
 
   async requestPermission(): Promise<void> {
-    this.records.push({ kind: "permission" });
+    this.record({ kind: "permission" });
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    this.records.push({ kind: "topic", name: topic });
+    this.record({ kind: "topic", name: topic });
   }
 
   async getToken(): Promise<string | null> {
@@ -58,16 +62,21 @@ export class FirebaseRecorder implements FirebasePlatform {
   }
 
   async logEvent(name: string): Promise<void> {
-    this.records.push({ kind: "event", name });
+    this.record({ kind: "event", name });
   }
 
   async setScreen(name: string): Promise<void> {
-    this.records.push({ kind: "screen", name });
+    this.record({ kind: "screen", name });
   }
 
   onMessage(handler: (message: PushMessage) => void): () => void {
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);
+  }
+
+  private record(r: FirebaseRecord): void {
+    this.records.push(r);
+    if (this.records.length > MAX_RECORDS) this.records.splice(0, this.records.length - MAX_RECORDS);
   }
 
   /** Delivers a message as if it had arrived (tests). */

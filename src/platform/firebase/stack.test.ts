@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FirebaseRecorder } from "./recorder";
+import { FirebaseRecorder, MAX_RECORDS } from "./recorder";
 import { parseStack, type StackFrame } from "./stack";
 
 const crashlytics = vi.hoisted(() => ({
@@ -107,5 +107,16 @@ describe("crash reports keep the stack apart from the message", () => {
     const r = rec.records[0];
     expect(r).toMatchObject({ kind: "error", fatal: false, message: expect.stringMatching(/^SyntaxError: /) });
     expect(r.kind === "error" && r.stack.some((f) => f.functionName === "lancada")).toBe(true);
+  });
+});
+
+describe("the recorder", () => {
+  it("keeps the latest records only, in order", async () => {
+    const rec = new FirebaseRecorder();
+    for (let i = 0; i < MAX_RECORDS + 30; i++) await rec.recordError(new Error(`falha ${i}`));
+    await rec.logEvent("depois");
+    expect(rec.records).toHaveLength(MAX_RECORDS);
+    expect(rec.errors[0]).toContain(`falha ${31}`);
+    expect(rec.events).toEqual(["depois"]);
   });
 });

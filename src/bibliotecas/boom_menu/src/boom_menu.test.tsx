@@ -90,16 +90,10 @@ describe("BoomMenu", () => {
 
     rerender(<BoomMenu itens={itens(3)} corFundo="rgb(1, 2, 3)" qtdNovidades={2} />);
     expect(botao().style.background).toBe("transparent");
-    const shimmer = () => Number(screen.getByTestId("boom-shimmer").style.opacity);
-    expect(shimmer()).toBe(1);
-    await advance(250);
-    expect(shimmer()).toBeGreaterThan(0.4);
-    expect(shimmer()).toBeLessThan(0.6);
-    await advance(260);
-    expect(shimmer()).toBeLessThan(0.05);
-    await advance(500); // and back
-    expect(shimmer()).toBeGreaterThan(0.95);
+    // The style sheet runs the pulse: the waiting button keeps no timer or frame of its own.
+    expect(screen.getByTestId("boom-shimmer").style.getPropertyValue("--boom-pulso")).toBe("500ms");
     await advance(1000);
+    expect(vi.getTimerCount()).toBe(0);
     expect(screen.getByTestId("count-novidade").textContent).toBe("2");
 
     fireEvent.click(botao());
@@ -164,9 +158,7 @@ describe("BoomMenu", () => {
         <BoomMenu itens={itens(3)} corFundo="#123" qtdNovidades={1} />
       </StrictMode>,
     );
-    const antes = Number(screen.getByTestId("boom-shimmer").style.opacity);
-    await advance(250);
-    expect(Number(screen.getByTestId("boom-shimmer").style.opacity)).not.toBe(antes);
+    expect(screen.getByTestId("boom-shimmer")).toBeTruthy();
     fireEvent.click(botao());
     await advance(300);
     expect(valores()).toEqual([62, 62, 62]);

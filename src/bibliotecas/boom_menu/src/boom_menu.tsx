@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { CountNovidade } from "../../../componentes/count_novidade";
 import { AnimatedChild, CARTAO_ALTURA } from "./animated_child";
 import { AnimatedFloatingButton } from "./animated_floating_button";
@@ -32,51 +32,21 @@ export interface BoomMenuProps {
 
 /**
  * The news shimmer over the folded button: a circle in the button's colour
- * and, over it, a gradient whose stops and opacity follow the pulse, which
- * runs back and forth for as long as the shimmer is shown.
+ * and, over it, a darker top and a yellow glint that slides down the button
+ * as the shimmer fades, then back, for as long as it is shown. The style
+ * sheet runs the pulse on the compositor (opacity and a slide): nothing is
+ * drawn again on the main thread while the button waits.
  */
-const Shimmer = observer(function Shimmer({ corFundo }: { corFundo: string }) {
-  const controllerNovidade = useTimeline(PULSO_NOVIDADE_MS);
-  useEffect(() => {
-    let vivo = true;
-    const chegou = (alvo: number) => controllerNovidade.value === alvo;
-    void (async () => {
-      while (vivo) {
-        await controllerNovidade.forward();
-        // A stopped or released timeline settles early; end the loop there.
-        if (!vivo || !chegou(1)) break;
-        await controllerNovidade.reverse();
-        if (!chegou(0)) break;
-      }
-    })();
-    return () => {
-      vivo = false;
-    };
-  }, [controllerNovidade]);
-
-  // The pulse drives the shimmer from 1 down to 0 and back: a darker top and
-  // a yellow glint that slides down the button as the shimmer fades.
-  const a = 1 - controllerNovidade.value;
-  const pct = (x: number) => `${(x * 100).toFixed(1)}%`;
-  const brilho = 0.2 + 0.6 * (1 - a);
-  const fundo = [
-    `linear-gradient(170deg, transparent ${pct(brilho - 0.18)}, rgba(255, 235, 59, 0.55) ${pct(brilho)}, transparent ${pct(brilho + 0.18)})`,
-    `linear-gradient(to bottom, rgba(0, 0, 0, 0.26) ${pct(0.2 - a / 4)}, transparent ${pct(0.5 + a / 4)})`,
-  ].join(", ");
+function Shimmer({ corFundo }: { corFundo: string }) {
   return (
     <>
       <span className="boom-fab-fundo" style={{ background: corFundo }} />
-      <span
-        className="boom-fab-fundo boom-shimmer"
-        data-testid="boom-shimmer"
-        style={{
-          opacity: a,
-          background: fundo,
-        }}
-      />
+      <span className="boom-fab-fundo boom-shimmer" data-testid="boom-shimmer" style={{ "--boom-pulso": `${PULSO_NOVIDADE_MS}ms` } as CSSProperties}>
+        <span className="boom-shimmer-brilho" />
+      </span>
     </>
   );
-});
+}
 
 /**
  * The expanding action menu: a round button at the bottom right of its area

@@ -6,6 +6,7 @@ import { iconChevronLeft, iconChevronRight } from "~/componentes/icones";
 import { TitlePageView } from "~/componentes/title_page_view";
 import { HomeController, PosicaoPagina } from "~/controllers/home_controller";
 import type { AulaTeoricaModel } from "~/data/models";
+import { derivadoPor } from "~/util/derivado";
 import { cabecalhoDia, diasDeAulas, paginaInicial, paginasVisiveis } from "./aulas_teoricas_dias";
 import "./aulas_teoricas.css";
 
@@ -18,6 +19,9 @@ const LIMIAR_DIRECAO = 8;
 /** How long the slide to a page takes (the style sheet's transition); the header follows when it ends. */
 const DURACAO_SLIDE_MS = 250;
 
+/** The days, built once per refresh of the controller's theory classes (not each time the view is shown). */
+const diasDe = derivadoPor((c: HomeController) => diasDeAulas(c.aulasTeoricas));
+
 /**
  * The theory classes, one day per page: a header with the course, the date,
  * the class and a strip that tells which day is shown, over the day's
@@ -27,8 +31,8 @@ const DURACAO_SLIDE_MS = 250;
  */
 export const AulasTeoricas = observer(function AulasTeoricas() {
   const c = useController(HomeController);
-  const { aulasTeoricas, cfc, dataHoje } = c;
-  const dias = useMemo(() => diasDeAulas(aulasTeoricas), [aulasTeoricas]);
+  const { cfc, dataHoje } = c;
+  const dias = diasDe(c);
   // New page positions for every new set of days: a refresh brings both parts back to the opening day.
   const posicoes = useMemo(() => {
     const inicial = paginaInicial(dias, dataHoje);

@@ -1,11 +1,12 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { iconCancelCircle, iconCheckCircle, iconCircle, iconList, iconMinusCircle, type IconPath } from "~/componentes/icones";
 import { TitlePageView } from "~/componentes/title_page_view";
 import { HomeController } from "~/controllers/home_controller";
+import { derivadoPor } from "~/util/derivado";
 import { formatData } from "~/util/tools";
 import { formatValor, montarExtrato, StateFinceiro, type CobrancaClassificada } from "./extrato_financeiro";
 import "./autoescola_financeiro.css";
@@ -52,14 +53,15 @@ function Cartao({ item, primeiro }: { item: CobrancaClassificada; primeiro: bool
   );
 }
 
+/** The statement, built once per refresh of the controller's charges (not each time the view is shown). */
+const extratoDe = derivadoPor((c: HomeController) => montarExtrato(c.financeiro, c.dataHoje));
+
 /** One tab's charges, windowed: only the rows near the screen are drawn, whatever the count. */
-function Lista({ c, itens, vazio, corVazio, folga }: {
+function Lista({ c, itens, vazio, corVazio }: {
   c: HomeController;
   itens: readonly CobrancaClassificada[];
   vazio: string;
   corVazio: string;
-  /** Room added below the rows: the height the header gave up. */
-  folga: number;
 }) {
   const rolagem = c.scrollControllerFinanceiro;
   const elemento = useRef<HTMLDivElement | null>(null);
@@ -93,7 +95,7 @@ function Lista({ c, itens, vazio, corVazio, folga }: {
   }
   return (
     <div ref={anexar} className="fin-lista" tabIndex={0} onScroll={rolagem.aoRolar}>
-      <div className="fin-lista-conteudo" style={{ height: janela.getTotalSize() + folga }}>
+      <div className="fin-lista-conteudo" style={{ height: janela.getTotalSize() }}>
         {janela.getVirtualItems().map((linha) => (
           <div
             key={linha.key}
@@ -106,6 +108,7 @@ function Lista({ c, itens, vazio, corVazio, folga }: {
           </div>
         ))}
       </div>
+      <div className="fin-folga" />
     </div>
   );
 }
@@ -126,22 +129,28 @@ function Total({ estado, rotulo, valor }: { estado: StateFinceiro; rotulo: strin
 /** The student's charges: totals, verdict and four tabs (all, paid, overdue, open). */
 export const AutoescolaFinanceiro = observer(function AutoescolaFinanceiro() {
   const c = useController(HomeController);
-  const cobrancas = c.financeiro;
-  const extrato = useMemo(() => montarExtrato(cobrancas, c.dataHoje), [cobrancas, c.dataHoje]);
+  const extrato = extratoDe(c);
   const indice = c.ctrlTabFinanceiro.indice;
   const aba = abas[indice] ?? abas[0];
   const emAtraso = extrato.totalAtrasado > 0;
   // While the header is away the list keeps its height as extra room at its
   // end: a list only a little longer than the screen would otherwise be
-  // pushed back to its top, bring the header back and leave it again.
-  const [alturaCabecalho, setAlturaCabecalho] = useState(0);
+  // pushed back to its top, bring the header back and leave it again. The
+  // height goes to the style sheet as the header is laid out, never read back.
+  const painel = useRef<HTMLDivElement>(null);
   const medirCabecalho = useCallback((el: HTMLElement | null) => {
-    if (el) setAlturaCabecalho(el.offsetHeight);
+    if (!el || typeof ResizeObserver !== "function") return;
+    const obs = new ResizeObserver(([e]) => {
+      const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+      painel.current?.style.setProperty("--fin-cabecalho", `${h}px`);
+    });
+    obs.observe(el);
+    return () => obs.disconnect();
   }, []);
   return (
     <section className="home-view fin">
       <TitlePageView title="FINANCEIRO" cfc={c.cfc} />
-      <div className="fin-painel">
+      <div ref={painel} className={c.financeiroNoTopo ? "fin-painel" : "fin-painel fin-painel-sem-cabecalho"}>
         {c.financeiroNoTopo && (
           <header ref={medirCabecalho} className="fin-cabecalho">
             <div className="fin-totais">
@@ -176,7 +185,6 @@ export const AutoescolaFinanceiro = observer(function AutoescolaFinanceiro() {
             itens={extrato[aba.lista]}
             vazio={aba.vazio}
             corVazio={aparencia[aba.estadoVazio].cor}
-            folga={c.financeiroNoTopo ? 0 : alturaCabecalho}
           />
         </div>
       </div>

@@ -1,11 +1,13 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from "react";
 import { useController } from "~/app/route_context";
+import { alturasPorLista, medirPeloObservador } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar, iconPerson } from "~/componentes/icones";
 import { HomeController } from "~/controllers/home_controller";
 import type { CompromissoModel } from "~/data/models";
+import { derivadoPor } from "~/util/derivado";
 import { formatData } from "~/util/tools";
 import { BotaoAgenda } from "./botao_agenda";
 import { coresDoExame, exameJaPassou, linhasExames, textoHoraExame, type LinhaExames } from "./exames_lista";
@@ -13,6 +15,12 @@ import "./exames.css";
 
 /** The gap above the first card, under the top bar. */
 const ESPACO_TOPO = 55;
+
+/** The rows, built once per refresh of the controller's exams (not each time the view is shown). */
+const linhasDe = derivadoPor((c: HomeController) => linhasExames(c.exames, c.dataHoje));
+
+/** Heights measured per list, rows by position. */
+const medidasDe = alturasPorLista<readonly LinhaExames[], number>();
 
 /**
  * The theoretical and practical exams as cards coloured by their result,
@@ -22,7 +30,7 @@ const ESPACO_TOPO = 55;
  */
 export const Exames = observer(function Exames() {
   const c = useController(HomeController);
-  const linhas = useMemo(() => linhasExames(c.exames, c.dataHoje), [c.exames, c.dataHoje]);
+  const linhas = linhasDe(c);
   return (
     <section className="home-view exames-view">
       {linhas.length === 0 ? <p className="exames-vazio">Não há exames para listar.</p> : <ListaExames c={c} linhas={linhas} />}
@@ -39,11 +47,13 @@ function alturaEstimada(l: LinhaExames): number {
 
 function ListaExames({ c, linhas }: { c: HomeController; linhas: readonly LinhaExames[] }) {
   const rolagem = useRef<HTMLDivElement | null>(null);
-  const virt = useVirtualizer({
+  const medidas = medidasDe(linhas);
+  const virt = useVirtualizer<HTMLDivElement, Element>({
     count: linhas.length,
     getScrollElement: () => rolagem.current,
-    estimateSize: (i) => alturaEstimada(linhas[i]),
+    estimateSize: (i) => medidas.get(i) ?? alturaEstimada(linhas[i]),
     overscan: 4,
+    measureElement: medirPeloObservador(medidas, (i) => i),
   });
   const marcador = linhas.findIndex((l) => l.tipo === "marcador");
 
@@ -142,30 +152,59 @@ export const ExameCard = memo(function ExameCard({ exame, dataHoje, abrirMapa }:
   );
 });
 
+/** Font and size of each kind of line at its full size, read once from the style sheet. */
+const fontes = new Map<string, { fonte: string; px: number }>();
+let medidor: OffscreenCanvasRenderingContext2D | null | undefined;
+let raizAmpliada: boolean | null = null;
+
+function textoAmpliado(): boolean {
+  if (raizAmpliada === null) {
+    raizAmpliada = parseFloat(getComputedStyle(document.documentElement).fontSize) > 16.5;
+    window.addEventListener("resize", () => {
+      raizAmpliada = null;
+      fontes.clear();
+    }, { once: true });
+  }
+  return raizAmpliada;
+}
+
+/**
+ * The share of the line's width its text takes per pixel of size, measured on
+ * a canvas (no layout is read); null where there is no canvas to measure on.
+ */
+function encaixe(el: HTMLElement, texto: string, tipo: string): number | null {
+  if (medidor === undefined) medidor = typeof OffscreenCanvas === "function" ? new OffscreenCanvas(1, 1).getContext("2d") : null;
+  if (!medidor) return null;
+  let f = fontes.get(tipo);
+  if (!f) {
+    const e = getComputedStyle(el);
+    f = { fonte: `${e.fontWeight} ${e.fontSize} ${e.fontFamily}`, px: parseFloat(e.fontSize) };
+    fontes.set(tipo, f);
+  }
+  medidor.font = f.fonte;
+  const largura = medidor.measureText(texto).width;
+  return largura > 0 ? f.px / largura : null;
+}
+
 /**
  * A text kept on one line: its size shrinks until it fits the width it is
- * given. When the student has enlarged the text (a root font size above the
- * default 16 px) shrinking it back would undo that: the line wraps instead.
+ * given, by the style sheet (a container-relative size, from the text's width
+ * measured once on a canvas), so no card is laid out twice. When the student
+ * has enlarged the text (a root font size above the default 16 px) shrinking
+ * it back would undo that: the line wraps instead.
  */
 function UmaLinha({ texto, className }: { texto: string; className: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const ajustar = () => {
-      el.style.fontSize = "";
-      const ampliado = parseFloat(getComputedStyle(document.documentElement).fontSize) > 16.5;
-      el.toggleAttribute("data-quebra", ampliado);
-      if (ampliado) return;
-      const largura = el.clientWidth;
-      if (largura > 0 && el.scrollWidth > largura) {
-        el.style.fontSize = `${(parseFloat(getComputedStyle(el).fontSize) * largura) / el.scrollWidth}px`;
-      }
-    };
-    ajustar();
-    window.addEventListener("resize", ajustar);
-    return () => window.removeEventListener("resize", ajustar);
-  }, [texto]);
+    const ampliado = textoAmpliado();
+    el.toggleAttribute("data-quebra", ampliado);
+    const k = ampliado ? null : encaixe(el, texto, className);
+    if (k === null) el.style.removeProperty("--encaixe");
+    // A hair under the exact share: canvas and layout may round a fraction of a pixel apart.
+    else el.style.setProperty("--encaixe", String(k * 0.99));
+  }, [texto, className]);
   return (
     <span ref={ref} className={"uma-linha " + className}>
       {texto}

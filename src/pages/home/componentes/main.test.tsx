@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { homeDeTeste, mudar } from "../../../../test/support/home_de_teste";
 import { registry } from "~/app/registry";
 import { FaseModel } from "~/data/models";
@@ -61,44 +61,36 @@ describe("the phase area", () => {
 });
 
 describe("the progress bar", () => {
-  beforeEach(() => vi.useFakeTimers());
-
+  /** The count's lines, the value read out, the target the block is scaled to and the count's last step (the style sheet runs both in five seconds). */
   function leitura() {
-    const barra = screen.getByRole("progressbar");
-    return { texto: screen.getByText(/%$/).textContent, largura: (barra.firstElementChild as HTMLElement).style.width };
-  }
-
-  async function avancar(ms: number) {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(ms);
-    });
+    const raiz = document.querySelector<HTMLElement>(".progresso-aluno")!;
+    return {
+      linhas: [...raiz.querySelectorAll(".progresso-aluno-contagem > span")].map((s) => s.textContent),
+      lido: screen.getByRole("progressbar").getAttribute("aria-valuenow"),
+      alvo: Number(raiz.style.getPropertyValue("--progresso-alvo")),
+      final: Number(raiz.style.getPropertyValue("--progresso-final")),
+    };
   }
 
   it.each([
-    [60, "60%", 60, "%"],
-    [7, "7%", 7, "%"],
-    [0, "0%", 1, "px"],
-    [150, "100%", 100, "%"],
-    [-5, "0%", 1, "px"],
-  ])("progress %i fills in five seconds and stops at %s (the block %d%s wide)", async (progressao, texto, largura, unidade) => {
+    [60, 0.6, 60],
+    [7, 0.07, 7],
+    [0, 0, 0],
+    [150, 1, 100],
+    [-5, 0, 0],
+    [33.3, 0.333, 34],
+  ])("progress %d fills the block to %d and counts every whole number from 0%% up to %i%%", (progressao, alvo, final) => {
     render(<ProgressoAluno fase={fase(3, progressao)} />);
-    expect(leitura()).toEqual({ texto: "0%", largura: "1px" });
-    await avancar(5100);
-    const fim = leitura();
-    expect(fim.texto).toBe(texto);
-    expect(parseFloat(fim.largura)).toBeCloseTo(largura, 6);
-    expect(fim.largura.replace(/^[\d.]+/, "")).toBe(unidade);
+    const l = leitura();
+    expect(l.alvo).toBeCloseTo(alvo, 9);
+    expect(l).toMatchObject({ lido: String(final), final });
+    expect(l.linhas).toEqual(Array.from({ length: final + 1 }, (_, i) => `${i}%`));
   });
 
-  it("counts up along the way, rounding up, and keeps its target when the phase changes", async () => {
+  it("keeps its target when the phase changes while it is shown", () => {
     const { rerender } = render(<ProgressoAluno fase={fase(3, 60)} />);
-    await avancar(2500);
-    const meio = Number(leitura().texto!.replace("%", ""));
-    expect(meio).toBeGreaterThanOrEqual(29);
-    expect(meio).toBeLessThanOrEqual(32);
     rerender(<ProgressoAluno fase={fase(4, 90)} />);
-    await avancar(3000);
-    expect(leitura().texto).toBe("60%");
+    expect(leitura()).toMatchObject({ alvo: 0.6, final: 60, lido: "60" });
   });
 
   it.each([

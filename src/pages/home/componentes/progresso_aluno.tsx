@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState, type CSSProperties } from "react";
 import type { FaseModel } from "~/data/models";
-import { Timeline } from "~/util/timeline";
 
 /** How long the bar takes to fill up to the phase's progress. */
 export const PROGRESSO_DURACAO_MS = 5000;
@@ -19,28 +18,31 @@ export function percentualProgresso(v: number): number {
 /**
  * The phase's progress bar: it fills once, in five seconds and linearly, from
  * empty to the phase's progress as it was when the bar was first shown (a new
- * phase while it is shown changes neither its target nor its run).
+ * phase while it is shown changes neither its target nor its run). The style
+ * sheet runs both the block and the count, on the compositor: the block is a
+ * scale, the count a column of every whole percentage up to the target that
+ * slides one line per step. Nothing is drawn again on the main thread while
+ * it fills, nothing runs while the app is hidden, and with reduced motion
+ * asked for both show their end at once.
  */
 export const ProgressoAluno = observer(function ProgressoAluno({ fase }: { fase: FaseModel }) {
-  const [alvo] = useState(() => fase.progressao / 100);
-  const [timeline, setTimeline] = useState<Timeline | null>(null);
-  useEffect(() => {
-    const t = new Timeline(PROGRESSO_DURACAO_MS);
-    setTimeline(t);
-    void t.forward();
-    return () => t.dispose();
-  }, []);
-
-  const v = Math.min(1, Math.max(0, (timeline?.value ?? 0) * (Number.isFinite(alvo) ? alvo : 0)));
-  const pct = percentualProgresso(v);
+  const [alvo] = useState(() => Math.min(1, Math.max(0, Number.isFinite(fase.progressao) ? fase.progressao / 100 : 0)));
+  const final = percentualProgresso(alvo);
+  const estilo = { "--progresso-alvo": alvo, "--progresso-final": final, "--progresso-duracao": `${PROGRESSO_DURACAO_MS}ms` } as CSSProperties;
   return (
-    <div className="progresso-aluno">
+    <div className="progresso-aluno" style={estilo}>
       <div className="progresso-aluno-linha">
         <span className="progresso-aluno-rotulo">SEU PROGRESSO:</span>
-        <span className="progresso-aluno-valor">{pct}%</span>
+        <span className="progresso-aluno-valor" aria-hidden="true">
+          <span className="progresso-aluno-contagem">
+            {Array.from({ length: final + 1 }, (_, i) => (
+              <span key={i}>{`${i}%`}</span>
+            ))}
+          </span>
+        </span>
       </div>
-      <div className="progresso-aluno-barra" role="progressbar" aria-label="Seu progresso" aria-valuemin={0} aria-valuemax={100} aria-valuenow={pct}>
-        <div className="progresso-aluno-preenchido" style={{ width: v === 0 ? "1px" : `${v * 100}%` }} />
+      <div className="progresso-aluno-barra" role="progressbar" aria-label="Seu progresso" aria-valuemin={0} aria-valuemax={100} aria-valuenow={final}>
+        <div className="progresso-aluno-preenchido" />
       </div>
     </div>
   );

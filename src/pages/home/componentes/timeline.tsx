@@ -1,12 +1,14 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useMemo, useRef } from "react";
+import { memo, useCallback, useEffect, useRef } from "react";
 import { useController } from "~/app/route_context";
+import { alturasPorLista, medirPeloObservador } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { iconArrowRight, iconPerson, iconTrash, type IconPath } from "~/componentes/icones";
 import { HomeController, MARGEM_MARCADOR } from "~/controllers/home_controller";
 import type { AulaTeoricaModel, CompromissoModel } from "~/data/models";
 import type { CategoryIcon } from "~/data/models/compromisso_model";
+import { derivadoPor } from "~/util/derivado";
 import { v } from "~/util/theme";
 import {
   aguardandoConfirmacao,
@@ -48,6 +50,12 @@ function alturaEstimada(item: ItemTimeline, dataHoje: Date): number {
   return h;
 }
 
+/** The rows, built once per refresh of the controller's lists (not each time the view is shown). */
+const listaDe = derivadoPor((c: HomeController) => montarTimeline(c.aulasTeoricas, c.compromissos, c.dataHoje));
+
+/** Heights measured per list, rows by key. */
+const medidasDe = alturasPorLista<ListaTimeline, string>();
+
 /**
  * Every appointment and every day of theory classes along one line: the past
  * first, faded, then today and what comes next. When the list is built it
@@ -55,8 +63,8 @@ function alturaEstimada(item: ItemTimeline, dataHoje: Date): number {
  */
 export const Timeline = observer(function Timeline() {
   const c = useController(HomeController);
-  const { compromissos, aulasTeoricas, dataHoje } = c;
-  const lista = useMemo(() => montarTimeline(aulasTeoricas, compromissos, dataHoje), [aulasTeoricas, compromissos, dataHoje]);
+  const { dataHoje } = c;
+  const lista = listaDe(c);
   const desmarca = c.aluno?.desmarcaAula === true;
   return (
     <section className="timeline" aria-label="Timeline">
@@ -86,9 +94,10 @@ interface ListaProps {
 function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
   const elemento = useRef<HTMLDivElement | null>(null);
   const { itens, marcador } = lista;
+  const medidas = medidasDe(lista);
   // Stable per list: a new key function makes the list rebuild every row's
   // position, which on every scroll step would cost as much as the record is long.
-  const estimateSize = useCallback((i: number) => alturaEstimada(itens[i], dataHoje), [itens, dataHoje]);
+  const estimateSize = useCallback((i: number) => medidas.get(itens[i].chave) ?? alturaEstimada(itens[i], dataHoje), [medidas, itens, dataHoje]);
   const getItemKey = useCallback((i: number) => itens[i].chave, [itens]);
   const janela = useVirtualizer<HTMLDivElement, Element>({
     count: itens.length,
@@ -100,21 +109,13 @@ function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
     // jump goes to instead of the oldest ones.
     initialOffset: () => {
       let y = ESPACO_NO_TOPO - MARGEM_MARCADOR;
-      for (let i = 0; i < (marcador ?? 0); i++) y += alturaEstimada(itens[i], dataHoje);
+      for (let i = 0; i < (marcador ?? 0); i++) y += estimateSize(i);
       return Math.max(0, y);
     },
     overscan: 3,
     directDomUpdates: true,
     useFlushSync: false,
-    // Real heights come from the ResizeObserver, all rows of a frame in one
-    // pass after layout; reading each new row's height as it mounts would
-    // force a layout per row.
-    measureElement: (el, entry, lista) => {
-      const caixa = entry?.borderBoxSize?.[0];
-      if (caixa) return Math.round(caixa.blockSize);
-      const i = lista.indexFromElement(el);
-      return lista.itemSizeCache.get(lista.options.getItemKey(i)) ?? lista.options.estimateSize(i);
-    },
+    measureElement: medirPeloObservador(medidas, (i) => itens[i]?.chave),
   });
 
   const anexar = useCallback(
