@@ -2,22 +2,22 @@ import { createElement, Fragment } from "react";
 import ICAL from "ical.js";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_STUDENTS, startDemoServer, type DemoKey } from "../../server/demo";
-import { ladvPdf } from "../../server/demo/pdf";
-import { prepararAppDemo } from "../../test/support/demo_app";
-import { openTestDatabase, type TestDatabase } from "../../test/support/test_database";
+import { DEMO_STUDENTS, startDemoServer, type DemoKey } from "../../../server/demo";
+import { ladvPdf } from "../../../server/demo/pdf";
+import { prepararAppDemo } from "../../../test/support/demo_app";
+import { openTestDatabase, type TestDatabase } from "../../../test/support/test_database";
 import { HomeBinding } from "~/bindings/rota_home";
-import { navigation, type RouteArgs, type RouteBinding } from "../app/navigation";
-import type { ArgsRota } from "../app/rotas";
-import { registry } from "../app/registry";
-import { snackbarHost } from "../componentes/avisos";
-import { CompromissoModel } from "../data/models";
-import { MSG_SYNC_FALHOU } from "../data/repository/aluno_repository";
-import { login } from "../data/repository/authenticate_repository";
+import { navigation, type RouteArgs, type RouteBinding } from "../../app/navigation";
+import type { ArgsRota } from "../../app/rotas";
+import { registry } from "../../app/registry";
+import { snackbarHost } from "../../componentes/avisos";
+import { CompromissoModel } from "../../data/models";
+import { MSG_SYNC_FALHOU } from "../../data/repository/aluno_repository";
+import { login } from "../../data/repository/authenticate_repository";
 import { md5Hex } from "~/util/md5";
-import { NotificacoesService } from "../services/notificacoes_service";
-import { SessionService } from "../services/session_service";
-import { hoje } from "../util/clock";
+import { NotificacoesService } from "../../services/notificacoes_service";
+import { SessionService } from "../../services/session_service";
+import { hoje } from "../../util/clock";
 import {
   BarsState,
   dependenciasHome,

@@ -29,10 +29,10 @@
  *   by an earlier one, or nothing to show).
  */
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
-import { navigation, type DialogHandle, type Navigator } from "../app/navigation";
-import type { ArgsRota } from "../app/rotas";
-import { registry } from "../app/registry";
-import * as avisos from "../componentes/avisos";
+import { navigation, type DialogHandle, type Navigator } from "../../app/navigation";
+import type { ArgsRota } from "../../app/rotas";
+import { registry } from "../../app/registry";
+import * as avisos from "../../componentes/avisos";
 import {
   AlunoModel,
   AulaTeoricaModel,
@@ -40,21 +40,21 @@ import {
   type CompromissoModel,
   type FaseModel,
   type FinanceiroModel,
-} from "../data/models";
-import * as alunoRepository from "../data/repository/aluno_repository";
-import { sair, textoDaFalha } from "../data/repository/authenticate_repository";
+} from "../../data/models";
+import * as alunoRepository from "../../data/repository/aluno_repository";
+import { sair, textoDaFalha } from "../../data/repository/authenticate_repository";
 import { md5Hex } from "~/util/md5";
-import { platform } from "../platform";
-import { base64ToBytes } from "../platform/base64";
-import type { ImageLoad } from "../platform/image_cache/contract";
-import type { PdfPlatform } from "../platform/pdf/contract";
-import { reportError } from "../services/crash";
-import { FirebaseService } from "../services/firebase_service";
-import { SessionService } from "../services/session_service";
-import { gerarAgendaIcs, textoForaDaAgenda, type AgendaIcs } from "../util/calendario_ics";
-import { agora, hoje } from "../util/clock";
-import { TextoEditavel } from "../util/formulario";
-import { abreComoPdf } from "../util/pdf_abre";
+import { platform } from "../../platform";
+import { base64ToBytes } from "../../platform/base64";
+import type { ImageLoad } from "../../platform/image_cache/contract";
+import type { PdfPlatform } from "../../platform/pdf/contract";
+import { reportError } from "../../services/crash";
+import { FirebaseService } from "../../services/firebase_service";
+import { SessionService } from "../../services/session_service";
+import { gerarAgendaIcs, textoForaDaAgenda, type AgendaIcs } from "../../util/calendario_ics";
+import { agora, hoje } from "../../util/clock";
+import { TextoEditavel } from "../../util/formulario";
+import { abreComoPdf } from "../../util/pdf_abre";
 import {
   creatFileAndGetPath,
   creatTempFileAndGetPath,
@@ -64,7 +64,7 @@ import {
   getDocumentsPath,
   launchURL,
   readFileBytes,
-} from "../util/tools";
+} from "../../util/tools";
 
 /** The view shown in the body of the home screen. */
 export enum HomeView {

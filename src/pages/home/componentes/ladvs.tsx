@@ -5,8 +5,8 @@ import { Icon } from "~/componentes/icon";
 import { iconShare } from "~/componentes/icones";
 import { PdfView } from "~/componentes/pdf_view";
 import { TitlePageView } from "~/componentes/title_page_view";
-import { HomeController, SituacaoLadv } from "~/controllers/home_controller";
-import { abrirDialogoHome } from "./dialogo_home";
+import { HomeController, SituacaoLadv } from "~/controllers/home/home_controller";
+import { abrirDialogoHome } from "./dialogos/dialogo_home";
 import "./ladvs.css";
 
 /** Shown above a document that the latest download did not bring. */

@@ -4,7 +4,7 @@ import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { iconChevronLeft, iconChevronRight } from "~/componentes/icones";
 import { TitlePageView } from "~/componentes/title_page_view";
-import { HomeController, PosicaoPagina } from "~/controllers/home_controller";
+import { HomeController, PosicaoPagina } from "~/controllers/home/home_controller";
 import type { AulaTeoricaModel } from "~/data/models";
 import { cabecalhoDia, diasDeAulas, paginaInicial, paginasVisiveis } from "./aulas_teoricas_dias";
 import "./aulas_teoricas.css";

@@ -3,7 +3,7 @@ import type { ComponentType } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "~/app/registry";
-import { HomeController, type HomeDeps } from "~/controllers/home_controller";
+import { HomeController, type HomeDeps } from "~/controllers/home/home_controller";
 import { AlunoModel, CFCModel, type CFCJson } from "~/data/models";
 import { Autoescola } from "./autoescola";
 import { msg2SemBarras } from "./autoescola_contato";

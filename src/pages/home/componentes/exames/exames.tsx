@@ -4,10 +4,10 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CS
 import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar, iconPerson } from "~/componentes/icones";
-import { HomeController } from "~/controllers/home_controller";
+import { HomeController } from "~/controllers/home/home_controller";
 import type { CompromissoModel } from "~/data/models";
 import { formatData } from "~/util/tools";
-import { BotaoAgenda } from "./botao_agenda";
+import { BotaoAgenda } from "../botao_agenda";
 import { coresDoExame, exameJaPassou, linhasExames, textoHoraExame, type LinhaExames } from "./exames_lista";
 import "./exames.css";
 

@@ -9,7 +9,7 @@ import {
   NOVIDADE_AULAS_TEORICAS,
   NOVIDADE_FINANCEIRO,
   NOVIDADE_MARCA_AULA,
-} from "~/controllers/home_controller";
+} from "~/controllers/home/home_controller";
 import type { AlunoModel } from "~/data/models";
 import { v } from "~/util/theme";
 
