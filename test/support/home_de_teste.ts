@@ -10,7 +10,8 @@
  */
 import { runInAction } from "mobx";
 import { registry } from "../../src/app/registry";
-import { BarsState, HomeController, type HomeDeps } from "../../src/controllers/home/home_controller";
+import type { HomeDeps } from "../../src/controllers/home/dependencias";
+import { BarsState, HomeController } from "../../src/controllers/home/home_controller";
 
 export interface HomeDeTesteOpcoes {
   /** Answers the photo loader; a picture that never arrives by default. */

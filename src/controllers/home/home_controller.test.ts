@@ -18,24 +18,12 @@ import { md5Hex } from "~/util/md5";
 import { NotificacoesService } from "../../services/notificacoes_service";
 import { SessionService } from "../../services/session_service";
 import { hoje } from "../../util/clock";
-import {
-  BarsState,
-  dependenciasHome,
-  HomeController,
-  HomeView,
-  MSG_AGENDA_NAO_SALVA,
-  MSG_AGENDA_VAZIA,
-  MSG_DESMARCAR_INCERTO,
-  MSG_ERRO_DESMARCAR,
-  MSG_JA_DESMARCADA,
-  MSG_SESSAO_DESMARCAR,
-  MSG_ERRO_COMPARTILHAR,
-  MSG_LADV_ILEGIVEL,
-  MSG_LADV_NAO_SALVO,
-  SituacaoLadv,
-  type ElementoRolavel,
-  type HomeDeps,
-} from "./home_controller";
+import type { ElementoRolavel } from "~/componentes/rolagem";
+import { MSG_AGENDA_NAO_SALVA, MSG_AGENDA_VAZIA } from "./agenda_telefone";
+import { dependenciasHome, type HomeDeps } from "./dependencias";
+import { MSG_DESMARCAR_INCERTO, MSG_ERRO_DESMARCAR, MSG_JA_DESMARCADA, MSG_SESSAO_DESMARCAR } from "./desmarcar";
+import { BarsState, HomeController, HomeView } from "./home_controller";
+import { MSG_ERRO_COMPARTILHAR, MSG_LADV_ILEGIVEL, MSG_LADV_NAO_SALVO, SituacaoLadv } from "./ladvs";
 
 let server: Awaited<ReturnType<typeof startDemoServer>>;
 let plataforma: Awaited<ReturnType<typeof prepararAppDemo>>["plataforma"];
@@ -798,9 +786,9 @@ describe("LADV documents", () => {
     const c = abrirHome();
     await ate(() => c.alunoCarregado);
     expect(await c.loadLadvs()).toBe(true);
-    expect([c.pdfLadv1 !== null, c.pdfLadv2 !== null]).toEqual(esperado);
-    if (esperado[0]) expect(pdf(await plataforma.files.read(c.pathLadv1))).toBe("%PDF-");
-    if (esperado[1]) expect(pdf(c.pdfLadv2)).toBe("%PDF-");
+    expect([c.ladvs.documentos[1].pdf !== null, c.ladvs.documentos[2].pdf !== null]).toEqual(esperado);
+    if (esperado[0]) expect(pdf(await plataforma.files.read(c.ladvs.documentos[1].path))).toBe("%PDF-");
+    if (esperado[1]) expect(pdf(c.ladvs.documentos[2].pdf)).toBe("%PDF-");
   });
 
   // Each document keeps its position (categories A and B): a missing first one never makes the second the first.
@@ -823,10 +811,10 @@ describe("LADV documents", () => {
     const c = abrirHome();
     await ate(() => c.alunoCarregado);
     expect(await c.loadLadvs()).toBe(true);
-    expect([qual(c.pdfLadv1), qual(c.pdfLadv2)]).toEqual(esperado);
-    expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual(esperado.map((e) => (e ? SituacaoLadv.atual : SituacaoLadv.indisponivel)));
+    expect([qual(c.ladvs.documentos[1].pdf), qual(c.ladvs.documentos[2].pdf)]).toEqual(esperado);
+    expect([c.ladvs.documentos[1].situacao, c.ladvs.documentos[2].situacao]).toEqual(esperado.map((e) => (e ? SituacaoLadv.atual : SituacaoLadv.indisponivel)));
     for (const n of [1, 2] as const) {
-      const [path, categoria] = n === 1 ? [c.pathLadv1, "A"] : [c.pathLadv2, "B"];
+      const [path, categoria] = n === 1 ? [c.ladvs.documentos[1].path, "A"] : [c.ladvs.documentos[2].path, "B"];
       const salvo = plataforma.files.files.get(`/memoria/documentos/ladv_${n}.pdf`);
       if (esperado[n - 1] === null) {
         expect([path, salvo]).toEqual(["", undefined]);
@@ -842,7 +830,7 @@ describe("LADV documents", () => {
   it("a document in memory of a category the student no longer has is not shown, nor shared, under the new one", async () => {
     const c = await homeAtualizada({ sync: true, aluno: await entrar("progresso") });
     await c.loadLadvs();
-    expect(c.situacaoLadv1).toBe(SituacaoLadv.atual);
+    expect(c.ladvs.documentos[1].situacao).toBe(SituacaoLadv.atual);
     // The school changes the first category; a new sign-in (a silent one, say) stores it, the refresh reads
     // it, and the next download brings no document.
     const st = server.demo.student("progresso");
@@ -852,8 +840,8 @@ describe("LADV documents", () => {
     expect(c.aluno?.lADVCat1).toBe("D");
     server.demo.faults.status("/RetornaLadvs", 500, 5);
     expect(await c.loadLadvs()).toBe(true);
-    expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual([SituacaoLadv.indisponivel, SituacaoLadv.copiaSalva]);
-    expect([c.pdfLadv1, c.pathLadv1]).toEqual([null, ""]);
+    expect([c.ladvs.documentos[1].situacao, c.ladvs.documentos[2].situacao]).toEqual([SituacaoLadv.indisponivel, SituacaoLadv.copiaSalva]);
+    expect([c.ladvs.documentos[1].pdf, c.ladvs.documentos[1].path]).toEqual([null, ""]);
   });
 
   /** A home of the signed-in student that has downloaded its documents, then a restart. */
@@ -884,8 +872,8 @@ describe("LADV documents", () => {
     const c = abrirHome();
     await ate(() => c.alunoCarregado);
     expect(await c.loadLadvs()).toBe(true);
-    expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual(esperado);
-    for (const [n, bytes, path] of [[1, c.pdfLadv1, c.pathLadv1], [2, c.pdfLadv2, c.pathLadv2]] as const) {
+    expect([c.ladvs.documentos[1].situacao, c.ladvs.documentos[2].situacao]).toEqual(esperado);
+    for (const [n, bytes, path] of [[1, c.ladvs.documentos[1].pdf, c.ladvs.documentos[1].path], [2, c.ladvs.documentos[2].pdf, c.ladvs.documentos[2].path]] as const) {
       const arquivo = `/memoria/documentos/ladv_${n}.pdf`;
       if (esperado[n - 1] === SituacaoLadv.copiaSalva) {
         expect(path).toBe(arquivo);
@@ -901,7 +889,7 @@ describe("LADV documents", () => {
     const c = abrirHome();
     await ate(() => c.alunoCarregado);
     await c.loadLadvs();
-    const [um, salvo] = [c.pdfLadv1, plataforma.files.files.get("/memoria/documentos/ladv_1.pdf")];
+    const [um, salvo] = [c.ladvs.documentos[1].pdf, plataforma.files.files.get("/memoria/documentos/ladv_1.pdf")];
 
     // The last one begins like a PDF but does not open.
     for (const texto of ["%%% não é base64", btoa("<html>erro</html>"), btoa("%PDF-1.7\n" + "lixo ".repeat(300) + "\n%%EOF")]) {
@@ -909,8 +897,8 @@ describe("LADV documents", () => {
       server.demo.faults.wrongType("/RetornaLadvs", "ladv1", texto);
       expect(await c.loadLadvs()).toBe(true);
       expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_LADV_ILEGIVEL });
-      expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual([SituacaoLadv.copiaSalva, SituacaoLadv.atual]);
-      expect(c.pdfLadv1).toBe(um);
+      expect([c.ladvs.documentos[1].situacao, c.ladvs.documentos[2].situacao]).toEqual([SituacaoLadv.copiaSalva, SituacaoLadv.atual]);
+      expect(c.ladvs.documentos[1].pdf).toBe(um);
       expect(plataforma.files.files.get("/memoria/documentos/ladv_1.pdf")).toEqual(salvo);
     }
   });
@@ -922,9 +910,9 @@ describe("LADV documents", () => {
     plataforma.files.failWrites = true;
     expect(await c.loadLadvs()).toBe(true);
     expect(snackbarHost.atual).toMatchObject({ kind: "erro", message: MSG_LADV_NAO_SALVO });
-    expect([c.situacaoLadv1, c.situacaoLadv2]).toEqual([SituacaoLadv.atual, SituacaoLadv.atual]);
-    expect(new TextDecoder().decode(c.pdfLadv1!.slice(0, 5))).toBe("%PDF-");
-    expect([c.pathLadv1, c.pathLadv2]).toEqual(["", ""]);
+    expect([c.ladvs.documentos[1].situacao, c.ladvs.documentos[2].situacao]).toEqual([SituacaoLadv.atual, SituacaoLadv.atual]);
+    expect(new TextDecoder().decode(c.ladvs.documentos[1].pdf!.slice(0, 5))).toBe("%PDF-");
+    expect([c.ladvs.documentos[1].path, c.ladvs.documentos[2].path]).toEqual(["", ""]);
   });
 
   it("a document's links open as the contract's do: web pages, e-mail addresses and phone numbers, nothing else", async () => {
@@ -963,7 +951,7 @@ describe("LADV documents", () => {
     await c.compartilharLadv(2);
     expect(compartilhados).toHaveLength(1);
     expect(compartilhados[0]).toMatchObject({ path: "/memoria/temporaria/ladv_cat_B.pdf", mimeType: "application/pdf" });
-    expect(compartilhados[0].bytes).toEqual(c.pdfLadv2);
+    expect(compartilhados[0].bytes).toEqual(c.ladvs.documentos[2].pdf);
   });
 
   it("a category that is not a plain file name is refused with a message", async () => {

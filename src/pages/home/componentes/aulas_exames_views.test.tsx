@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "~/app/registry";
-import { HomeController, type HomeDeps } from "~/controllers/home/home_controller";
+import type { HomeDeps } from "~/controllers/home/dependencias";
+import { HomeController } from "~/controllers/home/home_controller";
 import { AulaTeoricaModel, CompromissoModel, type CompromissoFields } from "~/data/models";
 import { AulasTeoricas } from "./aulas_teoricas/aulas_teoricas";
 import { ExameCard, Exames } from "./exames/exames";
