@@ -2,8 +2,8 @@ import type { ComponentType } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, expect, it, vi } from "vitest";
 import { registry } from "~/app/registry";
-import type { HomeDeps } from "~/controllers/home/dependencias";
-import { HomeController, HomeView } from "~/controllers/home/home_controller";
+import { HomeView } from "~/controllers/home/home_controller";
+import { controladorDeTeste } from "../../../test/support/home_de_teste";
 import { AulasTeoricas } from "./componentes/aulas_teoricas/aulas_teoricas";
 import { Autoescola } from "./componentes/autoescola/autoescola";
 import { AutoescolaContato } from "./componentes/autoescola/autoescola_contato";
@@ -30,14 +30,7 @@ it.each<[HomeView, boolean, ComponentType]>([
   [HomeView.ladvs, false, Ladvs],
 ])("the logo until the student is loaded, then %s draws its own view (top bar: %s)", async (view, barraDoTopo, View) => {
   // Only the start-up's student matters here: the refresh after it never gets past the stored session.
-  const deps = {
-    session: { validSession: async () => [false, ""], getAlunoJson: () => new Promise<string>(() => {}) },
-    nav: { offAllNamed: async () => undefined },
-    avisos: { snackBarErroFixa: () => {} },
-    reportError: () => {},
-  };
-  const c = new HomeController(deps as unknown as HomeDeps, { aluno: '{"codigo":3,"cFC":{}}' });
-  registry.lazyPut(HomeController, () => c, 1);
+  const c = controladorDeTeste({ aluno: '{"codigo":3,"cFC":{}}' });
   expect(renderToStaticMarkup(<HomePage />)).toContain('class="logo-screen"');
   await vi.waitFor(() => expect(c.alunoCarregado).toBe(true));
 
