@@ -1,8 +1,8 @@
 import ICAL from "ical.js";
 import { describe, expect, it, vi } from "vitest";
-import { navigation } from "../../app/navigation";
-import { snackbarHost } from "../../componentes/avisos";
-import { hoje } from "../../util/clock";
+import { navigation } from "~/app/navigation";
+import { snackbarHost } from "~/componentes/avisos";
+import { hoje } from "~/util/clock";
 import { MSG_AGENDA_NAO_SALVA, MSG_AGENDA_VAZIA } from "./agenda_telefone";
 import { server, plataforma, compartilhados, entrar, homeAtualizada, atualizar, downloads, dialogos } from "../../../test/support/home_demo";
 

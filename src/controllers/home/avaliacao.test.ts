@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { navigation } from "../../app/navigation";
-import { hoje } from "../../util/clock";
+import { navigation } from "~/app/navigation";
+import { hoje } from "~/util/clock";
 import { BarsState, HomeController } from "./home_controller";
 import { ateSemMoverORelogio as ate, assentar } from "../../../test/support/ate";
 import { server, banco, chamadas, avaliar, lojaAberta, bindingTeste, configurar, entrar, abrirHome, fimDaAtualizacao, homeAtualizada, atualizar, reiniciar, dialogos, textoDoDialogo, reviewApp } from "../../../test/support/home_demo";

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { DEMO_STUDENTS } from "../../../server/demo";
-import { navigation } from "../../app/navigation";
-import { snackbarHost } from "../../componentes/avisos";
-import { CompromissoModel } from "../../data/models";
-import { login } from "../../data/repository/authenticate_repository";
+import { navigation } from "~/app/navigation";
+import { snackbarHost } from "~/componentes/avisos";
+import { CompromissoModel } from "~/data/models";
+import { login } from "~/data/repository/authenticate_repository";
 import { MSG_DESMARCAR_INCERTO, MSG_ERRO_DESMARCAR, MSG_JA_DESMARCADA, MSG_SESSAO_DESMARCAR } from "./desmarcar";
 import { BarsState, HomeController } from "./home_controller";
 import { ateSemMoverORelogio as ate } from "../../../test/support/ate";

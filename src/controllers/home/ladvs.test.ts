@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { type DemoKey } from "../../../server/demo";
 import { ladvPdf } from "../../../server/demo/pdf";
-import { navigation } from "../../app/navigation";
-import { snackbarHost } from "../../componentes/avisos";
+import { navigation } from "~/app/navigation";
+import { snackbarHost } from "~/componentes/avisos";
 import { MSG_ERRO_COMPARTILHAR, MSG_LADV_ILEGIVEL, MSG_LADV_NAO_SALVO, SituacaoLadv } from "./ladvs";
 import { ateSemMoverORelogio as ate, assentar } from "../../../test/support/ate";
 import { server, plataforma, compartilhados, entrar, abrirHome, homeAtualizada, atualizar, reiniciar, dialogos } from "../../../test/support/home_demo";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { navigation } from "../../app/navigation";
+import { navigation } from "~/app/navigation";
 import { md5Hex } from "~/util/md5";
 import { HomeView } from "./home_controller";
 import { ateSemMoverORelogio as ate, assentar } from "../../../test/support/ate";

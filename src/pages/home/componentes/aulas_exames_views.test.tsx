@@ -6,8 +6,8 @@ import { registry } from "~/app/registry";
 import type { HomeController } from "~/controllers/home/home_controller";
 import { controladorDeTeste } from "../../../../test/support/home_de_teste";
 import { AulaTeoricaModel, CompromissoModel, type CompromissoFields } from "~/data/models";
-import { AulasTeoricas } from "./aulas_teoricas/aulas_teoricas";
-import { ExameCard, Exames } from "./exames/exames";
+import { AulasTeoricas } from "~/pages/home/componentes/aulas_teoricas/aulas_teoricas";
+import { ExameCard, Exames } from "~/pages/home/componentes/exames/exames";
 
 const LIXO = /Invalid Date|NaN|undefined|null/;
 

@@ -7,7 +7,7 @@ import { PdfView } from "~/componentes/pdf_view";
 import { TitlePageView } from "~/componentes/title_page_view";
 import { HomeController } from "~/controllers/home/home_controller";
 import { SituacaoLadv } from "~/controllers/home/ladvs";
-import { abrirDialogoHome } from "./dialogos/dialogo_home";
+import { abrirDialogoHome } from "~/pages/home/componentes/dialogos/dialogo_home";
 import "./ladvs.css";
 
 /** Shown above a document that the latest download did not bring. */

@@ -7,7 +7,7 @@ import { Glyph, iconCalendar, iconPerson } from "~/componentes/icones";
 import { HomeController } from "~/controllers/home/home_controller";
 import type { CompromissoModel } from "~/data/models";
 import { formatData } from "~/util/tools";
-import { BotaoAgenda } from "../botao_agenda";
+import { BotaoAgenda } from "~/pages/home/componentes/botao_agenda";
 import { coresDoExame, exameJaPassou, linhasExames, textoHoraExame, type LinhaExames } from "./exames_lista";
 import "./exames.css";
 

@@ -4,7 +4,7 @@ import { AnimacaoLottie } from "~/componentes/animacao_lottie";
 import { Icon } from "~/componentes/icon";
 import { iconChevronDown } from "~/componentes/icones";
 import { HomeController } from "~/controllers/home/home_controller";
-import { abrirModalAvaliacao } from "../dialogos/modal_avaliacao";
+import { abrirModalAvaliacao } from "~/pages/home/componentes/dialogos/modal_avaliacao";
 
 /** The rating animation (500 × 120). */
 const ANIMACAO = "assets/animacoes/avaliar.json";

@@ -5,7 +5,7 @@ import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar } from "~/componentes/icones";
 import { BarsState, HomeController } from "~/controllers/home/home_controller";
 import { hoje } from "~/util/clock";
-import { BotaoAgenda } from "../botao_agenda";
+import { BotaoAgenda } from "~/pages/home/componentes/botao_agenda";
 import { lista, type CaixaCompromisso } from "./proximos_compromissos_lista";
 import "./proximos_compromissos_aluno.css";
 

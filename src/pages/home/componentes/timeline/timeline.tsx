@@ -22,7 +22,7 @@ import {
   type LinhaTimeline,
   type ListaTimeline,
 } from "./timeline_itens";
-import { BotaoAgenda, BotaoExportarAgenda } from "../botao_agenda";
+import { BotaoAgenda, BotaoExportarAgenda } from "~/pages/home/componentes/botao_agenda";
 import "./timeline.css";
 
 /** The empty gap above the first row. */
