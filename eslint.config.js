@@ -19,6 +19,24 @@ export default tseslint.config(
     },
   },
   {
+    // One import style inside src/ (scripts/estilo_imports.mjs rewrites to it): ~/ across folders, ./ within one.
+    files: ["src/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^(\\.\\./)+(?!\\.\\./|test/|server/|scripts/)",
+              message: "Inside src/, name another folder with ~/ (node scripts/estilo_imports.mjs); ../ only reaches test/, server/ and scripts/.",
+            },
+            { regex: "^\\./[^/]+/", message: "A module of a subfolder is named with ~/ (node scripts/estilo_imports.mjs)." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_STUDENTS, cpfFormatado } from "../server/demo";
 import { br, INSTRUTORES } from "../server/demo/seed";
-import { MARGEM_MARCADOR, MSG_JA_DESMARCADA, perguntaDesmarcar } from "../src/controllers/home_controller";
+import { MSG_JA_DESMARCADA, perguntaDesmarcar } from "../src/controllers/home/desmarcar";
+import { MARGEM_MARCADOR } from "../src/controllers/home/home_controller";
 import { formatData } from "../src/util/tools";
 import { LoginScreen } from "./pages/login_page";
 import { TimelineScreen } from "./pages/timeline_page";

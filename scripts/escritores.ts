@@ -25,7 +25,7 @@ export function codigoDosEscritores(): string {
   });
   return [
     "// Generated from tabelas.ts by `node --import tsx scripts/escritores.ts`: do not edit.\n",
-    'import type { SqlValue } from "../../platform/sqlite/contract";\n',
+    'import type { SqlValue } from "~/platform/sqlite/contract";\n',
     'import type { EscritorGerado } from "./colunas";\n\n',
     "/** The row writer of each table, by table name (see `Escritor` in colunas.ts). */\n",
     "export const ESCRITORES: Readonly<Record<string, EscritorGerado>> = {\n",

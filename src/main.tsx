@@ -5,20 +5,20 @@
  */
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { registry } from "./app/registry";
-import { MyApp, uiErrorHooks } from "./bindings/my_app";
-import { rotaHome } from "./bindings/routes";
-import { installGuardedScope, startFirebase, startNavigation, startServices } from "./bindings/startup";
-import { setPlatform, type Platform } from "./platform";
-import { detectPlatform } from "./platform/detect";
-import { instalarReimportacao } from "./platform/reimportacao";
-import { SqliteLockedError } from "./platform/sqlite/contract";
-import { createWebPlatform } from "./platform/web";
-import { reportError } from "./services/crash";
-import { SessionService } from "./services/session_service";
-import { conferirParaAparelho, loadSettings, SettingsError, setSettings, type Settings } from "./settings/settings";
-import { afterFirstFrame } from "./util/after_first_frame";
-import { installTheme } from "./util/theme";
+import { registry } from "~/app/registry";
+import { MyApp, uiErrorHooks } from "~/bindings/my_app";
+import { rotaHome } from "~/bindings/routes";
+import { installGuardedScope, startFirebase, startNavigation, startServices } from "~/bindings/startup";
+import { setPlatform, type Platform } from "~/platform";
+import { detectPlatform } from "~/platform/detect";
+import { instalarReimportacao } from "~/platform/reimportacao";
+import { SqliteLockedError } from "~/platform/sqlite/contract";
+import { createWebPlatform } from "~/platform/web";
+import { reportError } from "~/services/crash";
+import { SessionService } from "~/services/session_service";
+import { conferirParaAparelho, loadSettings, SettingsError, setSettings, type Settings } from "~/settings/settings";
+import { afterFirstFrame } from "~/util/after_first_frame";
+import { installTheme } from "~/util/theme";
 import "./index.css";
 
 /** Set by the build (TROVELA_PERMITIR_HTTP=1): a development build for an emulator. */
@@ -53,7 +53,7 @@ function showFatal(message: string, recarregar = false): void {
 async function choosePlatform(s: Settings): Promise<Platform> {
   const kind = detectPlatform();
   if (kind === "web") return createWebPlatform(s);
-  return (await import("./platform/native")).createNativePlatform(kind, s);
+  return (await import("~/platform/native")).createNativePlatform(kind, s);
 }
 
 let ui: Root | null = null;
@@ -74,7 +74,7 @@ function abrirCache(): void {
     showFatal(bloqueado ? e.message : MSG_CACHE_INDISPONIVEL, !bloqueado);
   };
   // A chunk that fails to load is only reported: the screens that need it say so themselves.
-  import("./data/repository/aluno_repository").then((m) => m.abrirCacheLocal().catch(naoAbriu), reportError);
+  import("~/data/repository/aluno_repository").then((m) => m.abrirCacheLocal().catch(naoAbriu), reportError);
 }
 
 async function main(): Promise<void> {

@@ -1,5 +1,6 @@
 /** The route "/home", loaded on demand with its screen and controller. */
-import { HomeController, criarHomeController } from "~/controllers/home_controller";
+import { criarHomeController } from "~/controllers/home/dependencias";
+import { HomeController } from "~/controllers/home/home_controller";
 import type { RouteBinding } from "~/app/navigation";
 import { registry } from "~/app/registry";
 import { HomePage } from "~/pages/home/home_page";

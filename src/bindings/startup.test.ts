@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryPlatform, MemoryPreferences, MemorySecureStorage } from "../../test/support/memory_platform";
 import { FirebaseRecorder } from "~/platform/firebase/recorder";
-import { HomeController } from "~/controllers/home_controller";
+import { HomeController } from "~/controllers/home/home_controller";
 import { OpeningController } from "~/controllers/opening_controller";
 import { setCrashReporter } from "~/services/crash";
 import { FirebaseService } from "~/services/firebase_service";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from "react";
-import { reportError } from "../services/crash";
+import { reportError } from "~/services/crash";
 
 /**
  * An animation file (Lottie) playing in a loop, scaled to the width of its

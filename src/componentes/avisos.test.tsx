@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { readFileSync } from "node:fs";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigation } from "../app/navigation";
-import { registry } from "../app/registry";
-import { AlunoModel } from "../data/models";
-import { setPlatform } from "../platform";
-import { parseSettings, setSettings } from "../settings/settings";
+import { navigation } from "~/app/navigation";
+import { registry } from "~/app/registry";
+import { AlunoModel } from "~/data/models";
+import { setPlatform } from "~/platform";
+import { parseSettings, setSettings } from "~/settings/settings";
 import { memoryPlatform } from "../../test/support/memory_platform";
 import {
   modalAgendamentoAbandonar,

@@ -7,12 +7,12 @@
  * `fechado`, the promise of how it closed).
  */
 import { useId, useRef, type CSSProperties, type ReactNode } from "react";
-import { navigation, type DialogHandle } from "../app/navigation";
-import { config } from "../custom/configuracoes";
-import type { ArgsRota } from "../app/rotas";
-import { platform } from "../platform";
-import { reportError } from "../services/crash";
-import { rem, trovelaStyleButton_1 } from "../util/theme";
+import { navigation, type DialogHandle } from "~/app/navigation";
+import { config } from "~/custom/configuracoes";
+import type { ArgsRota } from "~/app/rotas";
+import { platform } from "~/platform";
+import { reportError } from "~/services/crash";
+import { rem, trovelaStyleButton_1 } from "~/util/theme";
 import { useFocoModal } from "./foco_modal";
 import { SNACK_DURATION_MS, snackbarHost } from "./snackbar_overlay";
 import "./avisos.css";

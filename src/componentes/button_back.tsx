@@ -1,4 +1,4 @@
-import { navigation } from "../app/navigation";
+import { navigation } from "~/app/navigation";
 import { Icon } from "./icon";
 import { iconArrowBack } from "./icones_base";
 import "./componentes.css";

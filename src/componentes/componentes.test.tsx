@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigation } from "../app/navigation";
-import { trovelaStyleButton_1 } from "../util/theme";
+import { navigation } from "~/app/navigation";
+import { trovelaStyleButton_1 } from "~/util/theme";
 import { snackBarErroFixa, SnackbarOverlay, snackbarHost } from "./avisos";
 import { ButtonBack } from "./button_back";
 import { ButtonProgressAnim } from "./button_progress_anim";

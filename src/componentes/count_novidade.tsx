@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { nowMs } from "../util/clock";
+import { nowMs } from "~/util/clock";
 import "./componentes.css";
 
 /** How long the first count-up takes. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { PdfDocumento, PdfLink, PdfPlatform, PdfRenderTask } from "../platform/pdf/contract";
+import type { PdfDocumento, PdfLink, PdfPlatform, PdfRenderTask } from "~/platform/pdf/contract";
 import "./pdf_view.css";
 
 /** What the owner of a PDF view can ask of it. */

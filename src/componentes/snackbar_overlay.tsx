@@ -7,7 +7,7 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from "react";
-import { navigation } from "../app/navigation";
+import { navigation } from "~/app/navigation";
 import { Icon } from "./icon";
 import { iconClose } from "./icones_base";
 import "./avisos.css";

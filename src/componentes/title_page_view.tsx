@@ -1,4 +1,4 @@
-import type { CFCModel } from "../data/models";
+import type { CFCModel } from "~/data/models";
 import { Icon } from "./icon";
 import { iconChevronRight } from "./icones";
 import "./componentes.css";

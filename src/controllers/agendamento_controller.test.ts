@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEMO_STUDENTS, startDemoServer } from "../../server/demo";
 import { prepararAppDemo } from "../../test/support/demo_app";
 import { ate as ateEm } from "../../test/support/ate";
-import { navigation, type RouteBinding } from "../app/navigation";
-import { registry } from "../app/registry";
+import { navigation, type RouteBinding } from "~/app/navigation";
+import { registry } from "~/app/registry";
 import { argsOf } from "~/bindings/args";
-import { snackbarHost } from "../componentes/avisos";
-import { CompromissoModel, type AulaDisponivelModel } from "../data/models";
-import { login } from "../data/repository/authenticate_repository";
+import { snackbarHost } from "~/componentes/avisos";
+import { CompromissoModel, type AulaDisponivelModel } from "~/data/models";
+import { login } from "~/data/repository/authenticate_repository";
 import {
   AgendamentoController,
   AgendamentoHeader,

@@ -1,18 +1,18 @@
 import { makeAutoObservable, observableRef } from "mobx";
-import { navigation } from "../app/navigation";
-import type { ArgsRota } from "../app/rotas";
-import * as avisos from "../componentes/avisos";
-import type { AulaDisponivelModel, CompromissoModel } from "../data/models";
+import { navigation } from "~/app/navigation";
+import type { ArgsRota } from "~/app/rotas";
+import * as avisos from "~/componentes/avisos";
+import type { AulaDisponivelModel, CompromissoModel } from "~/data/models";
 import {
   categorias,
   FiltroAgendamentoModel,
   HoraDiaSemana,
   HoraIniEnd,
-} from "../data/models/disponibilidade_model";
-import type { JsonMap } from "../data/models/leitura_json";
-import * as repositorio from "../data/repository/aluno_repository";
-import { reportError } from "../services/crash";
-import { hoje } from "../util/clock";
+} from "~/data/models/disponibilidade_model";
+import type { JsonMap } from "~/data/models/leitura_json";
+import * as repositorio from "~/data/repository/aluno_repository";
+import { reportError } from "~/services/crash";
+import { hoje } from "~/util/clock";
 
 /** The view in the middle of the scheduling page. */
 export enum AgendamentoView {

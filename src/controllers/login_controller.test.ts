@@ -4,13 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDemoServer, DEMO_SIGNUP, DEMO_STUDENTS } from "../../server/demo";
 import { prepararAppDemo } from "../../test/support/demo_app";
 import { ate } from "../../test/support/ate";
-import { navigation, type RouteBinding } from "../app/navigation";
-import { registry } from "../app/registry";
-import * as avisos from "../componentes/avisos";
-import { snackbarHost } from "../componentes/avisos";
-import * as auth from "../data/repository/authenticate_repository";
-import { validacaoCadastro, validacaoContato, validacaoLogin, validacaoRecuperarSenha } from "../pages/login/componentes/validacao";
-import { FirebaseService } from "../services/firebase_service";
+import { navigation, type RouteBinding } from "~/app/navigation";
+import { registry } from "~/app/registry";
+import * as avisos from "~/componentes/avisos";
+import { snackbarHost } from "~/componentes/avisos";
+import * as auth from "~/data/repository/authenticate_repository";
+import { validacaoCadastro, validacaoContato, validacaoLogin, validacaoRecuperarSenha } from "~/pages/login/componentes/validacao";
+import { FirebaseService } from "~/services/firebase_service";
 import { FormsView, LoginController, MSG_LOGIN_RECUSADO, RecuperarSenhaEtapas } from "./login_controller";
 
 let server: Awaited<ReturnType<typeof startDemoServer>>;

@@ -1,4 +1,4 @@
-import { settings } from "../settings/settings";
+import { settings } from "~/settings/settings";
 
 /**
  * Build-time configuration. The store identifiers are deployment values and

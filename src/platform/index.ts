@@ -2,22 +2,22 @@
  * The device capabilities the app uses, chosen once at start-up (main.tsx)
  * between the native implementations and the browser ones.
  */
-import type { AppInfoProvider } from "./app_info/contract";
-import type { AppShell } from "./app_shell/contract";
-import type { DeviceInfoProvider } from "./device/contract";
-import type { FileStore } from "./files/contract";
-import type { FirebasePlatform } from "./firebase/contract";
-import type { HttpClient } from "./http/contract";
-import type { ImageCache } from "./image_cache/contract";
-import type { LinkOpener } from "./links/contract";
-import type { PdfPlatform } from "./pdf/contract";
-import type { LocalNotificationsPlatform } from "./notifications/contract";
-import type { PreferencesStore } from "./preferences/contract";
-import type { SecureStorage } from "./secure_storage/contract";
-import type { SharePlatform } from "./share/contract";
-import type { SqliteDriver } from "./sqlite/contract";
-import type { StoreReview } from "./store_review/contract";
-import type { SystemChrome } from "./system_chrome/contract";
+import type { AppInfoProvider } from "~/platform/app_info/contract";
+import type { AppShell } from "~/platform/app_shell/contract";
+import type { DeviceInfoProvider } from "~/platform/device/contract";
+import type { FileStore } from "~/platform/files/contract";
+import type { FirebasePlatform } from "~/platform/firebase/contract";
+import type { HttpClient } from "~/platform/http/contract";
+import type { ImageCache } from "~/platform/image_cache/contract";
+import type { LinkOpener } from "~/platform/links/contract";
+import type { PdfPlatform } from "~/platform/pdf/contract";
+import type { LocalNotificationsPlatform } from "~/platform/notifications/contract";
+import type { PreferencesStore } from "~/platform/preferences/contract";
+import type { SecureStorage } from "~/platform/secure_storage/contract";
+import type { SharePlatform } from "~/platform/share/contract";
+import type { SqliteDriver } from "~/platform/sqlite/contract";
+import type { StoreReview } from "~/platform/store_review/contract";
+import type { SystemChrome } from "~/platform/system_chrome/contract";
 
 export type PlatformKind = "web" | "android" | "ios";
 

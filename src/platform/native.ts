@@ -1,31 +1,31 @@
 import { Capacitor } from "@capacitor/core";
-import type { Settings } from "../settings/settings";
+import type { Settings } from "~/settings/settings";
 import type { Platform, PlatformKind } from "./index";
-import { NativeAppInfo } from "./app_info/native";
-import { NativeAppShell } from "./app_shell/native";
-import { NativeDeviceInfo } from "./device/native";
-import { NativeFileStore } from "./files/native";
-import { NativeFirebase } from "./firebase/native";
-import { FirebaseRecorder } from "./firebase/recorder";
-import { NativeLinkOpener } from "./links/native";
-import { NativeHttp } from "./http/native";
-import { NativeImageCache } from "./image_cache/native";
-import { NativeLocalNotifications } from "./notifications/native";
-import { NativePdf } from "./pdf/native";
-import { CapacitorPreferences } from "./preferences/native";
-import { NativeSecureStorage } from "./secure_storage/native";
-import { NativeShare } from "./share/native";
-import { NativeSqliteDriver } from "./sqlite/native";
-import { NativeStoreReview } from "./store_review/native";
-import { NativeSystemChrome } from "./system_chrome/native";
-import type { SystemTextSize } from "./text_zoom/contract";
+import { NativeAppInfo } from "~/platform/app_info/native";
+import { NativeAppShell } from "~/platform/app_shell/native";
+import { NativeDeviceInfo } from "~/platform/device/native";
+import { NativeFileStore } from "~/platform/files/native";
+import { NativeFirebase } from "~/platform/firebase/native";
+import { FirebaseRecorder } from "~/platform/firebase/recorder";
+import { NativeLinkOpener } from "~/platform/links/native";
+import { NativeHttp } from "~/platform/http/native";
+import { NativeImageCache } from "~/platform/image_cache/native";
+import { NativeLocalNotifications } from "~/platform/notifications/native";
+import { NativePdf } from "~/platform/pdf/native";
+import { CapacitorPreferences } from "~/platform/preferences/native";
+import { NativeSecureStorage } from "~/platform/secure_storage/native";
+import { NativeShare } from "~/platform/share/native";
+import { NativeSqliteDriver } from "~/platform/sqlite/native";
+import { NativeStoreReview } from "~/platform/store_review/native";
+import { NativeSystemChrome } from "~/platform/system_chrome/native";
+import type { SystemTextSize } from "~/platform/text_zoom/contract";
 import { capacidadeSobDemanda } from "./sob_demanda";
 
 /** The Android and iOS implementations (Capacitor plugins). */
 export async function createNativePlatform(kind: PlatformKind, _s: Settings): Promise<Platform> {
   const files = new NativeFileStore();
   const http = new NativeHttp();
-  const tamanhoTexto = capacidadeSobDemanda<SystemTextSize>(() => import("./text_zoom/native").then((m) => new m.NativeSystemTextSize()));
+  const tamanhoTexto = capacidadeSobDemanda<SystemTextSize>(() => import("~/platform/text_zoom/native").then((m) => new m.NativeSystemTextSize()));
   return {
     kind,
     // The system's text size, once the first screen is drawn. Should the plugin fail,

@@ -3,7 +3,7 @@
  * asynchronous work, render errors, and oddities worth knowing about (a cache
  * from a newer build). Reporting never throws and never shows anything.
  */
-import type { FirebasePlatform } from "../platform/firebase/contract";
+import type { FirebasePlatform } from "~/platform/firebase/contract";
 
 let reporter: FirebasePlatform | null = null;
 

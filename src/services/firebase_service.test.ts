@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FirebaseRecorder } from "../platform/firebase/recorder";
-import { WebFirebase } from "../platform/firebase/web";
+import { FirebaseRecorder } from "~/platform/firebase/recorder";
+import { WebFirebase } from "~/platform/firebase/web";
 import { setCrashReporter } from "./crash";
 import { FirebaseService } from "./firebase_service";
 

@@ -3,7 +3,7 @@
  * usage events and screen names, and received push messages (which the
  * system presents itself; the app shows nothing of its own).
  */
-import type { FirebasePlatform, PushMessage } from "../platform/firebase/contract";
+import type { FirebasePlatform, PushMessage } from "~/platform/firebase/contract";
 import { reportError } from "./crash";
 
 export class FirebaseService {

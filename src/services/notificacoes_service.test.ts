@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingNotifications } from "../../test/support/recording_notifications";
-import { DatabaseHelper } from "../data/providers/database";
-import { FirebaseRecorder } from "../platform/firebase/recorder";
-import { tempSqliteDriver } from "../platform/sqlite/node";
+import { DatabaseHelper } from "~/data/providers/database";
+import { FirebaseRecorder } from "~/platform/firebase/recorder";
+import { tempSqliteDriver } from "~/platform/sqlite/node";
 import { setCrashReporter } from "./crash";
 import { NotificacoesService, type ContagemEventos, type ContagensPorData } from "./notificacoes_service";
 

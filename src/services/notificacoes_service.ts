@@ -11,11 +11,11 @@
  * the same base as the appointment dates; only `addEvent` turns a wall-clock
  * moment into a real instant in the device's zone.
  */
-import { config } from "../custom/configuracoes";
-import type { DatabaseHelper } from "../data/providers/database";
-import type { LocalNotificationsPlatform, NotificationSettings } from "../platform/notifications/contract";
-import { agora, wallClockToInstant } from "../util/clock";
-import { formatData } from "../util/tools";
+import { config } from "~/custom/configuracoes";
+import type { DatabaseHelper } from "~/data/providers/database";
+import type { LocalNotificationsPlatform, NotificationSettings } from "~/platform/notifications/contract";
+import { agora, wallClockToInstant } from "~/util/clock";
+import { formatData } from "~/util/tools";
 import { reportError } from "./crash";
 
 /** Counts of one date by kind: "1" written exams, "2" practical lessons, "3" practical exams, "4" theory classes. */
@@ -77,7 +77,7 @@ export class NotificacoesService {
     private readonly plataforma: LocalNotificationsPlatform,
     // The database's code loads with the first batch, not with the first screen.
     private readonly registro: () => RegistroLembretes | Promise<RegistroLembretes> = () =>
-      import("../data/providers/database").then((m) => m.DatabaseHelper.instance),
+      import("~/data/providers/database").then((m) => m.DatabaseHelper.instance),
   ) {}
 
   /**

@@ -8,8 +8,8 @@
  * write sees the new value. The remembered password lives only in secure
  * storage.
  */
-import type { PreferencesStore } from "../platform/preferences/contract";
-import type { SecureStorage } from "../platform/secure_storage/contract";
+import type { PreferencesStore } from "~/platform/preferences/contract";
+import type { SecureStorage } from "~/platform/secure_storage/contract";
 
 const K_PRAGMA = "pragma";
 const K_ALUNO = "aluno_json";

@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import ICAL from "ical.js";
 import { describe, expect, it } from "vitest";
 import { agendaDemo, AGORA_DEMO, GERADO_EM_DEMO, icsDemo } from "../../test/support/agenda_demo";
-import { AulaTeoricaModel, CompromissoModel } from "../data/models";
+import { AulaTeoricaModel, CompromissoModel } from "~/data/models";
 import { gerarAgendaIcs, textoForaDaAgenda } from "./calendario_ics";
 
 const RAIZ = fileURLToPath(new URL("../..", import.meta.url));

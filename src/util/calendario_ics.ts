@@ -27,9 +27,9 @@ import ical, {
   type ICalTemporalPlainDateTimeStub,
   type ICalTemporalZonedDateTimeStub,
 } from "ical-generator";
-import { config } from "../custom/configuracoes";
-import { categoryName, type CompromissoModel } from "../data/models/compromisso_model";
-import type { AulaTeoricaModel } from "../data/models/aula_teorica_model";
+import { config } from "~/custom/configuracoes";
+import { categoryName, type CompromissoModel } from "~/data/models/compromisso_model";
+import type { AulaTeoricaModel } from "~/data/models/aula_teorica_model";
 import { nowMs } from "./clock";
 
 /** The school's time zone. */

@@ -1,4 +1,4 @@
-import type { PdfPlatform } from "../platform/pdf/contract";
+import type { PdfPlatform } from "~/platform/pdf/contract";
 
 /**
  * Whether the engine opens the bytes as a document and reads its first page.

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { coresBase, layCores, nomesRoles } from "../custom/cores";
-import { argbToCss } from "../platform/color";
+import { coresBase, layCores, nomesRoles } from "~/custom/cores";
+import { argbToCss } from "~/platform/color";
 import { themeCss } from "./theme";
 
 describe("colour roles", () => {

@@ -5,8 +5,8 @@
  * only ever name roles and theme values.
  */
 import type { CSSProperties } from "react";
-import { coresAdd, layCores, nomesRoles } from "../custom/cores";
-import { argbToCss } from "../platform/color";
+import { coresAdd, layCores, nomesRoles } from "~/custom/cores";
+import { argbToCss } from "~/platform/color";
 
 export const appTheme = {
   brightness: "dark",

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setPlatform } from "../platform";
-import { parseSettings, setSettings } from "../settings/settings";
+import { setPlatform } from "~/platform";
+import { parseSettings, setSettings } from "~/settings/settings";
 import { memoryPlatform } from "../../test/support/memory_platform";
 import {
   aZ, creatFileAndGetPath, deleteFile, fileExists, formatData, getDocumentsPath, launchURL,

@@ -7,9 +7,9 @@
  * UTC, and date-times carry their wall-clock fields in the UTC fields, so
  * everything here reads the UTC getters.
  */
-import { platform } from "../platform";
-import type { AppFolder } from "../platform/files/contract";
-import { settings } from "../settings/settings";
+import { platform } from "~/platform";
+import type { AppFolder } from "~/platform/files/contract";
+import { settings } from "~/settings/settings";
 
 /** Month names, index 0 = January. */
 export const meses: readonly string[] = Object.freeze([

@@ -2,10 +2,10 @@ import type { IncomingHttpHeaders } from "node:http";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startAppServer, type Handler, type RunningServer } from "../../../server/app_server";
 import { API_PATH, createDemoBackOffice, ROUTES, DEMO_STUDENTS, md5Hex, type DemoBackOffice } from "../../../server/demo";
-import type { HttpPostRequest } from "../../platform/http/contract";
-import { FetchHttp } from "../../platform/http/web";
-import { SessionService } from "../../services/session_service";
-import type { ServiceSettings } from "../../settings/settings";
+import type { HttpPostRequest } from "~/platform/http/contract";
+import { FetchHttp } from "~/platform/http/web";
+import { SessionService } from "~/services/session_service";
+import type { ServiceSettings } from "~/settings/settings";
 import { MemoryPreferences, MemorySecureStorage } from "../../../test/support/memory_platform";
 import { getRoute, Metodo, TrovelaAPI, type JsonMap } from "./api";
 

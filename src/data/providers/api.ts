@@ -7,14 +7,14 @@
  * Credentials and the session token travel only in headers: no error text,
  * log or exception built here ever carries them.
  */
-import { navigation } from "../../app/navigation";
-import { registry } from "../../app/registry";
-import { platform } from "../../platform";
-import { bytesToBase64 } from "../../platform/base64";
-import { HttpBodyError, HttpTransportError, type HttpBytesResponse, type HttpClient, type HttpTextResponse } from "../../platform/http/contract";
-import { SessionService } from "../../services/session_service";
-import { serviceBaseUrl, settings, type ServiceSettings } from "../../settings/settings";
-import { isJsonMap, type JsonMap } from "../models/leitura_json";
+import { navigation } from "~/app/navigation";
+import { registry } from "~/app/registry";
+import { platform } from "~/platform";
+import { bytesToBase64 } from "~/platform/base64";
+import { HttpBodyError, HttpTransportError, type HttpBytesResponse, type HttpClient, type HttpTextResponse } from "~/platform/http/contract";
+import { SessionService } from "~/services/session_service";
+import { serviceBaseUrl, settings, type ServiceSettings } from "~/settings/settings";
+import { isJsonMap, type JsonMap } from "~/data/models/leitura_json";
 
 export type { JsonMap };
 

@@ -5,9 +5,9 @@
  * its CREATE and INSERT statements, the values of a row and the reading of a
  * row back into the record's fields all derive from that map.
  */
-import type { SqlRow, SqlValue } from "../../platform/sqlite/contract";
-import { aZ, txtToDate } from "../../util/tools";
-import { cortarHora, parseDecimalReal } from "../models/leitura_json";
+import type { SqlRow, SqlValue } from "~/platform/sqlite/contract";
+import { aZ, txtToDate } from "~/util/tools";
+import { cortarHora, parseDecimalReal } from "~/data/models/leitura_json";
 import { ESCRITORES } from "./escritores";
 
 /** A stored value of the wrong kind for the field it is read into. */

@@ -2,10 +2,10 @@ import Database from "better-sqlite3";
 import { writeFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openTestDatabase, type TestDatabase } from "../../../test/support/test_database";
-import { FirebaseRecorder } from "../../platform/firebase/recorder";
-import { setCrashReporter } from "../../services/crash";
-import { txtToDate } from "../../util/tools";
-import { AulaTeoricaModel, AvisoModel, CFCModel, CompromissoModel, FaseModel, FinanceiroModel, type CompromissoFields } from "../models";
+import { FirebaseRecorder } from "~/platform/firebase/recorder";
+import { setCrashReporter } from "~/services/crash";
+import { txtToDate } from "~/util/tools";
+import { AulaTeoricaModel, AvisoModel, CFCModel, CompromissoModel, FaseModel, FinanceiroModel, type CompromissoFields } from "~/data/models";
 import { DatabaseHelper, DatabaseOpenError, DatabaseValueError, toDateSql } from "./database";
 
 const ALUNO = 77;
@@ -402,7 +402,7 @@ describe("replacing a student's table", () => {
 describe("instance", () => {
   it("without a configured driver it uses the platform's", async () => {
     await DatabaseHelper.reset();
-    const { setPlatform } = await import("../../platform");
+    const { setPlatform } = await import("~/platform");
     const { memoryPlatform } = await import("../../../test/support/memory_platform");
     const p = memoryPlatform();
     setPlatform(p);

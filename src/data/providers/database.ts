@@ -13,8 +13,8 @@
  * `await DatabaseHelper.reset()` between tests; test/support/test_database.ts
  * wraps both.
  */
-import { config } from "../../custom/configuracoes";
-import { platform } from "../../platform";
+import { config } from "~/custom/configuracoes";
+import { platform } from "~/platform";
 import {
   SqliteLockedError,
   userVersionSql,
@@ -24,9 +24,9 @@ import {
   type SqlValue,
   type SqliteConnection,
   type SqliteDriver,
-} from "../../platform/sqlite/contract";
-import { reportError } from "../../services/crash";
-import { agora, hoje } from "../../util/clock";
+} from "~/platform/sqlite/contract";
+import { reportError } from "~/services/crash";
+import { agora, hoje } from "~/util/clock";
 import {
   AulaTeoricaModel,
   AvisoModel,
@@ -36,8 +36,8 @@ import {
   FinanceiroModel,
   LadvModel,
   ReviewStatusModel,
-} from "../models";
-import { parseDecimalInt } from "../models/leitura_json";
+} from "~/data/models";
+import { parseDecimalInt } from "~/data/models/leitura_json";
 import { DatabaseValueError, toDateSql, type Colunas, type Gravado, type Tabela } from "./colunas";
 import {
   AGENDA,

@@ -1,5 +1,5 @@
 // Generated from tabelas.ts by `node --import tsx scripts/escritores.ts`: do not edit.
-import type { SqlValue } from "../../platform/sqlite/contract";
+import type { SqlValue } from "~/platform/sqlite/contract";
 import type { EscritorGerado } from "./colunas";
 
 /** The row writer of each table, by table name (see `Escritor` in colunas.ts). */

@@ -2,16 +2,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEMO_STUDENTS, md5Hex, startDemoServer, type JsonObject } from "../../../server/demo";
 import { memoryPlatform, MemoryPreferences, MemorySecureStorage } from "../../../test/support/memory_platform";
 import { RecordingNotifications } from "../../../test/support/recording_notifications";
-import { registry } from "../../app/registry";
-import { snackbarHost } from "../../componentes/avisos";
-import { setPlatform } from "../../platform";
-import { FetchHttp } from "../../platform/http/web";
-import { SessionService } from "../../services/session_service";
-import { setSettings } from "../../settings/settings";
-import { tempSqliteDriver } from "../../platform/sqlite/node";
-import { NotificacoesService, type ContagensPorData } from "../../services/notificacoes_service";
-import { TrovelaAPI } from "../providers/api";
-import { DatabaseHelper } from "../providers/database";
+import { registry } from "~/app/registry";
+import { snackbarHost } from "~/componentes/avisos";
+import { setPlatform } from "~/platform";
+import { FetchHttp } from "~/platform/http/web";
+import { SessionService } from "~/services/session_service";
+import { setSettings } from "~/settings/settings";
+import { tempSqliteDriver } from "~/platform/sqlite/node";
+import { NotificacoesService, type ContagensPorData } from "~/services/notificacoes_service";
+import { TrovelaAPI } from "~/data/providers/api";
+import { DatabaseHelper } from "~/data/providers/database";
 import {
   aceitaContrato,
   aulasDisponiveisAgendamento,

@@ -12,11 +12,11 @@
  * the table as it was instead of half empty, and a record the app cannot read
  * is left out and reported while the rest applies.
  */
-import { registry } from "../../app/registry";
-import { showSnackbar, snackBarErroFixa } from "../../componentes/avisos";
-import { reportError } from "../../services/crash";
-import { NotificacoesService, type ContagemEventos, type ContagensPorData } from "../../services/notificacoes_service";
-import { hoje } from "../../util/clock";
+import { registry } from "~/app/registry";
+import { showSnackbar, snackBarErroFixa } from "~/componentes/avisos";
+import { reportError } from "~/services/crash";
+import { NotificacoesService, type ContagemEventos, type ContagensPorData } from "~/services/notificacoes_service";
+import { hoje } from "~/util/clock";
 import {
   AulaDisponivelModel,
   AulaTeoricaModel,
@@ -26,10 +26,10 @@ import {
   FaseModel,
   FinanceiroModel,
   type LadvModel,
-} from "../models";
-import { descreverTipo, type JsonMap } from "../models/leitura_json";
-import { apiTrovela, SESSAO_ENCERRADA, TrovelaApiError, type TrovelaAPI } from "../providers/api";
-import { DatabaseHelper, DatabaseOpenError } from "../providers/database";
+} from "~/data/models";
+import { descreverTipo, type JsonMap } from "~/data/models/leitura_json";
+import { apiTrovela, SESSAO_ENCERRADA, TrovelaApiError, type TrovelaAPI } from "~/data/providers/api";
+import { DatabaseHelper, DatabaseOpenError } from "~/data/providers/database";
 import { textoDaFalha } from "./authenticate_repository";
 
 /**

@@ -4,18 +4,18 @@
  * password reset. Each operation shows its own failure and gives its caller a
  * plain result; none of them throws.
  */
-import { navigation } from "../../app/navigation";
-import { registry } from "../../app/registry";
-import { modalAtualizar, modalInformacao, showSnackbar } from "../../componentes/avisos";
-import { platform, type PlatformKind } from "../../platform";
-import type { DeviceInfo } from "../../platform/device/contract";
-import { reportError } from "../../services/crash";
-import { FirebaseService } from "../../services/firebase_service";
-import { NotificacoesService } from "../../services/notificacoes_service";
-import { SessionService } from "../../services/session_service";
-import { AlunoModel, AuthModel, Status } from "../models";
-import { isJsonMap, type JsonMap } from "../models/leitura_json";
-import { apiTrovela, TrovelaApiError } from "../providers/api";
+import { navigation } from "~/app/navigation";
+import { registry } from "~/app/registry";
+import { modalAtualizar, modalInformacao, showSnackbar } from "~/componentes/avisos";
+import { platform, type PlatformKind } from "~/platform";
+import type { DeviceInfo } from "~/platform/device/contract";
+import { reportError } from "~/services/crash";
+import { FirebaseService } from "~/services/firebase_service";
+import { NotificacoesService } from "~/services/notificacoes_service";
+import { SessionService } from "~/services/session_service";
+import { AlunoModel, AuthModel, Status } from "~/data/models";
+import { isJsonMap, type JsonMap } from "~/data/models/leitura_json";
+import { apiTrovela, TrovelaApiError } from "~/data/providers/api";
 
 export const MSG_TERMOS = "É preciso aceitar os termos para continuar";
 export const TITULO_TERMOS = "TERMOS DE ADESÃO";

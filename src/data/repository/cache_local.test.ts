@@ -1,10 +1,10 @@
 import { writeFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openTestDatabase, type TestDatabase } from "../../../test/support/test_database";
-import { FirebaseRecorder } from "../../platform/firebase/recorder";
-import { SqliteLockedError } from "../../platform/sqlite/contract";
-import { setCrashReporter } from "../../services/crash";
-import { FaseModel } from "../models";
+import { FirebaseRecorder } from "~/platform/firebase/recorder";
+import { SqliteLockedError } from "~/platform/sqlite/contract";
+import { setCrashReporter } from "~/services/crash";
+import { FaseModel } from "~/data/models";
 import { abrirCacheLocal } from "./aluno_repository";
 
 let t: TestDatabase;

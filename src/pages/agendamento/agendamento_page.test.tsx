@@ -9,14 +9,14 @@ import { AgendamentoBinding } from "~/bindings/rota_agendamento";
 import { AgendamentoController, AgendamentoHeader, AgendamentoView } from "~/controllers/agendamento_controller";
 import { AlunoModel, AulaDisponivelModel } from "~/data/models";
 import { AgendamentoPage } from "./agendamento_page";
-import { ConcluidoAgendamento } from "./componentes/concluido_agendamento";
-import { ErroAgendamento } from "./componentes/erro_agendamento";
-import { FiltrosAgendamento } from "./componentes/filtros_agendamento";
-import { HeaderAgendamento } from "./componentes/header_agendamento";
-import { LoaderAgendamento } from "./componentes/loader_agendamento";
-import { horasFinais } from "./componentes/modal_dia_hora";
-import { NavegationBottomAgendamento } from "./componentes/navegation_bottom_agendamento";
-import { ResultadoAgendamento } from "./componentes/resultado_agendamento";
+import { ConcluidoAgendamento } from "~/pages/agendamento/componentes/concluido_agendamento";
+import { ErroAgendamento } from "~/pages/agendamento/componentes/erro_agendamento";
+import { FiltrosAgendamento } from "~/pages/agendamento/componentes/filtros_agendamento";
+import { HeaderAgendamento } from "~/pages/agendamento/componentes/header_agendamento";
+import { LoaderAgendamento } from "~/pages/agendamento/componentes/loader_agendamento";
+import { horasFinais } from "~/pages/agendamento/componentes/modal_dia_hora";
+import { NavegationBottomAgendamento } from "~/pages/agendamento/componentes/navegation_bottom_agendamento";
+import { ResultadoAgendamento } from "~/pages/agendamento/componentes/resultado_agendamento";
 
 afterEach(() => {
   navigation.reset();

@@ -4,13 +4,13 @@ import { useController, useWillPop } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconClose } from "~/componentes/icones";
 import { AgendamentoController, AgendamentoView } from "~/controllers/agendamento_controller";
-import { ConcluidoAgendamento } from "./componentes/concluido_agendamento";
-import { ErroAgendamento } from "./componentes/erro_agendamento";
-import { FiltrosAgendamento } from "./componentes/filtros_agendamento";
-import { HeaderAgendamento } from "./componentes/header_agendamento";
-import { LoaderAgendamento } from "./componentes/loader_agendamento";
-import { NavegationBottomAgendamento } from "./componentes/navegation_bottom_agendamento";
-import { ResultadoAgendamento } from "./componentes/resultado_agendamento";
+import { ConcluidoAgendamento } from "~/pages/agendamento/componentes/concluido_agendamento";
+import { ErroAgendamento } from "~/pages/agendamento/componentes/erro_agendamento";
+import { FiltrosAgendamento } from "~/pages/agendamento/componentes/filtros_agendamento";
+import { HeaderAgendamento } from "~/pages/agendamento/componentes/header_agendamento";
+import { LoaderAgendamento } from "~/pages/agendamento/componentes/loader_agendamento";
+import { NavegationBottomAgendamento } from "~/pages/agendamento/componentes/navegation_bottom_agendamento";
+import { ResultadoAgendamento } from "~/pages/agendamento/componentes/resultado_agendamento";
 import "./agendamento.css";
 
 /** The view drawn in the middle of the page for each `agendamentoView`. */

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useController, useWillPop } from "../../app/route_context";
-import { ButtonBack } from "../../componentes/button_back";
-import { ButtonProgressAnim } from "../../componentes/button_progress_anim";
-import { Icon } from "../../componentes/icon";
-import { iconCheckboxOff, iconCheckboxOn, iconChevronLeft, iconChevronRight } from "../../componentes/icones";
-import { PdfView } from "../../componentes/pdf_view";
-import { TrovelaLoader } from "../../componentes/trovela_loader";
-import { ContratoController } from "../../controllers/contrato_controller";
-import { trovelaStyleButton_3 } from "../../util/theme";
+import { useController, useWillPop } from "~/app/route_context";
+import { ButtonBack } from "~/componentes/button_back";
+import { ButtonProgressAnim } from "~/componentes/button_progress_anim";
+import { Icon } from "~/componentes/icon";
+import { iconCheckboxOff, iconCheckboxOn, iconChevronLeft, iconChevronRight } from "~/componentes/icones";
+import { PdfView } from "~/componentes/pdf_view";
+import { TrovelaLoader } from "~/componentes/trovela_loader";
+import { ContratoController } from "~/controllers/contrato_controller";
+import { trovelaStyleButton_3 } from "~/util/theme";
 import "./contrato.css";
 
 /** The school's contract as a PDF and, unless only shown, the acceptance box and "CONFIRMAR". */

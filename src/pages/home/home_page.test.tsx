@@ -2,17 +2,18 @@ import type { ComponentType } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, expect, it, vi } from "vitest";
 import { registry } from "~/app/registry";
-import { HomeController, HomeView, type HomeDeps } from "~/controllers/home_controller";
-import { AulasTeoricas } from "./componentes/aulas_teoricas";
-import { Autoescola } from "./componentes/autoescola";
-import { AutoescolaContato } from "./componentes/autoescola_contato";
-import { AutoescolaFinanceiro } from "./componentes/autoescola_financeiro";
-import { AutoescolaMensagens } from "./componentes/autoescola_mensagens";
-import { CustomAppBar } from "./componentes/custom_app_bar";
-import { Exames } from "./componentes/exames";
-import { Ladvs } from "./componentes/ladvs";
-import { Main } from "./componentes/main";
-import { TimelineSobDemanda } from "./componentes/timeline_sob_demanda";
+import { HomeView } from "~/controllers/home/home_controller";
+import { controladorDeTeste } from "../../../test/support/home_de_teste";
+import { AulasTeoricas } from "~/pages/home/componentes/aulas_teoricas/aulas_teoricas";
+import { Autoescola } from "~/pages/home/componentes/autoescola/autoescola";
+import { AutoescolaContato } from "~/pages/home/componentes/autoescola/autoescola_contato";
+import { AutoescolaFinanceiro } from "~/pages/home/componentes/financeiro/autoescola_financeiro";
+import { AutoescolaMensagens } from "~/pages/home/componentes/autoescola/autoescola_mensagens";
+import { CustomAppBar } from "~/pages/home/componentes/barras/custom_app_bar";
+import { Exames } from "~/pages/home/componentes/exames/exames";
+import { Ladvs } from "~/pages/home/componentes/ladvs";
+import { Main } from "~/pages/home/componentes/principal/main";
+import { TimelineSobDemanda } from "~/pages/home/componentes/timeline/timeline_sob_demanda";
 import { HomePage } from "./home_page";
 
 afterEach(() => registry.reset());
@@ -29,14 +30,7 @@ it.each<[HomeView, boolean, ComponentType]>([
   [HomeView.ladvs, false, Ladvs],
 ])("the logo until the student is loaded, then %s draws its own view (top bar: %s)", async (view, barraDoTopo, View) => {
   // Only the start-up's student matters here: the refresh after it never gets past the stored session.
-  const deps = {
-    session: { validSession: async () => [false, ""], getAlunoJson: () => new Promise<string>(() => {}) },
-    nav: { offAllNamed: async () => undefined },
-    avisos: { snackBarErroFixa: () => {} },
-    reportError: () => {},
-  };
-  const c = new HomeController(deps as unknown as HomeDeps, { aluno: '{"codigo":3,"cFC":{}}' });
-  registry.lazyPut(HomeController, () => c, 1);
+  const c = controladorDeTeste({ aluno: '{"codigo":3,"cFC":{}}' });
   expect(renderToStaticMarkup(<HomePage />)).toContain('class="logo-screen"');
   await vi.waitFor(() => expect(c.alunoCarregado).toBe(true));
 

@@ -3,24 +3,24 @@ import type { ComponentType } from "react";
 import { useController } from "~/app/route_context";
 import { parteSobDemanda } from "~/componentes/sob_demanda";
 import { TrovelaLoader } from "~/componentes/trovela_loader";
-import { BarsState, HomeController, HomeView } from "~/controllers/home_controller";
+import { BarsState, HomeController, HomeView } from "~/controllers/home/home_controller";
 import { LogoScreen } from "~/pages/opening/opening_page";
 import { v } from "~/util/theme";
-import { AulasTeoricas } from "./componentes/aulas_teoricas";
-import { Autoescola } from "./componentes/autoescola";
-import { AutoescolaContato } from "./componentes/autoescola_contato";
-import { AutoescolaFinanceiro } from "./componentes/autoescola_financeiro";
-import { AutoescolaMensagens } from "./componentes/autoescola_mensagens";
-import { CustomAppBar } from "./componentes/custom_app_bar";
-import { Exames } from "./componentes/exames";
-import { Ladvs } from "./componentes/ladvs";
-import { Main } from "./componentes/main";
-import { MyBottomNavigationBar } from "./componentes/my_bottom_navigation_bar";
-import { TimelineSobDemanda } from "./componentes/timeline_sob_demanda";
+import { AulasTeoricas } from "~/pages/home/componentes/aulas_teoricas/aulas_teoricas";
+import { Autoescola } from "~/pages/home/componentes/autoescola/autoescola";
+import { AutoescolaContato } from "~/pages/home/componentes/autoescola/autoescola_contato";
+import { AutoescolaFinanceiro } from "~/pages/home/componentes/financeiro/autoescola_financeiro";
+import { AutoescolaMensagens } from "~/pages/home/componentes/autoescola/autoescola_mensagens";
+import { CustomAppBar } from "~/pages/home/componentes/barras/custom_app_bar";
+import { Exames } from "~/pages/home/componentes/exames/exames";
+import { Ladvs } from "~/pages/home/componentes/ladvs";
+import { Main } from "~/pages/home/componentes/principal/main";
+import { MyBottomNavigationBar } from "~/pages/home/componentes/barras/my_bottom_navigation_bar";
+import { TimelineSobDemanda } from "~/pages/home/componentes/timeline/timeline_sob_demanda";
 import "./home.css";
 
 /** The action menu and its animations load with the home's first show, not with the first screen. */
-const MyBoomMenu = parteSobDemanda(() => import("./componentes/my_boom_menu").then((m) => m.MyBoomMenu));
+const MyBoomMenu = parteSobDemanda(() => import("~/pages/home/componentes/menu/my_boom_menu").then((m) => m.MyBoomMenu));
 
 /** The view drawn in the page's body for each `homeView`. */
 export const homeViews: Record<HomeView, ComponentType> = {

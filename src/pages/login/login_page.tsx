@@ -1,18 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useRef } from "react";
-import { useController, useWillPop } from "../../app/route_context";
+import { useController, useWillPop } from "~/app/route_context";
 import { afterFirstFrame } from "~/util/after_first_frame";
-import { FormsView, LoginController } from "../../controllers/login_controller";
-import { config } from "../../custom/configuracoes";
+import { FormsView, LoginController } from "~/controllers/login_controller";
+import { config } from "~/custom/configuracoes";
 import { Spinner } from "~/componentes/spinner";
-import { FormLogin } from "./componentes/form_login";
+import { FormLogin } from "~/pages/login/componentes/form_login";
 import "./login.css";
 
 // The sign-in form comes with the app; the other three load once it is drawn.
 const formularios = {
-  cadastro: () => import("./componentes/form_cadastro"),
-  contato: () => import("./componentes/form_contato"),
-  recuperar: () => import("./componentes/form_recuperar_senha"),
+  cadastro: () => import("~/pages/login/componentes/form_cadastro"),
+  contato: () => import("~/pages/login/componentes/form_contato"),
+  recuperar: () => import("~/pages/login/componentes/form_recuperar_senha"),
 };
 const FormCadastro = lazy(() => formularios.cadastro().then((m) => ({ default: m.FormCadastro })));
 const FormContato = lazy(() => formularios.contato().then((m) => ({ default: m.FormContato })));

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import { useController } from "../../app/route_context";
-import { OpeningController } from "../../controllers/opening_controller";
-import { config } from "../../custom/configuracoes";
+import { useController } from "~/app/route_context";
+import { OpeningController } from "~/controllers/opening_controller";
+import { config } from "~/custom/configuracoes";
 
 /** The logo, centred on the login background (also the loading picture of other screens). */
 export function LogoScreen({ children }: { children?: React.ReactNode }) {

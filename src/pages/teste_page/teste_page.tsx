@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../app/route_context";
-import { Icon } from "../../componentes/icon";
-import { iconPlus } from "../../componentes/icones";
-import { TesteController } from "../../controllers/teste_controller";
-import { LogoScreen } from "../opening/opening_page";
+import { useController } from "~/app/route_context";
+import { Icon } from "~/componentes/icon";
+import { iconPlus } from "~/componentes/icones";
+import { TesteController } from "~/controllers/teste_controller";
+import { LogoScreen } from "~/pages/opening/opening_page";
 
 export const TestePage = observer(function TestePage() {
   const c = useController(TesteController);

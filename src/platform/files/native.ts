@@ -1,5 +1,5 @@
 import { Directory, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
-import { base64ToBytes, bytesToBase64 } from "../base64";
+import { base64ToBytes, bytesToBase64 } from "~/platform/base64";
 import { checkFileName, splitPath, type AppFolder, type FileStore } from "./contract";
 
 /** The plugin calls this store needs (a fake stands in for it in tests). */

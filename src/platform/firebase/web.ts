@@ -1,8 +1,8 @@
 import type { Analytics } from "firebase/analytics";
 import type { FirebaseApp } from "firebase/app";
 import type { Messaging } from "firebase/messaging";
-import type { FirebaseWebConfig } from "../../settings/settings";
-import { registroAtivo } from "../service_worker/web";
+import type { FirebaseWebConfig } from "~/settings/settings";
+import { registroAtivo } from "~/platform/service_worker/web";
 import { describeError, type FirebasePlatform, type PushMessage } from "./contract";
 
 /** Analytics caps event parameter texts at 100 characters. */

@@ -1,5 +1,5 @@
 import { CapacitorHttp } from "@capacitor/core";
-import { base64ToBytes } from "../base64";
+import { base64ToBytes } from "~/platform/base64";
 import {
   HttpBodyError,
   HttpTransportError,

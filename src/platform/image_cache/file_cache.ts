@@ -1,7 +1,7 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import type { AppFolder, FileStore } from "../files/contract";
-import { HttpTransportError, type HttpClient } from "../http/contract";
+import type { AppFolder, FileStore } from "~/platform/files/contract";
+import { HttpTransportError, type HttpClient } from "~/platform/http/contract";
 import { imageMimeType, isWebAddress, type ImageCache, type ImageLoad } from "./contract";
 
 export interface FileImageCacheOptions {

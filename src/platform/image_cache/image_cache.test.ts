@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../../../test/support/memory_links_files";
-import { FetchHttp } from "../http/web";
+import { FetchHttp } from "~/platform/http/web";
 import { cacheFileName, FileImageCache, type FileImageCacheOptions } from "./file_cache";
 import { imageMimeType } from "./contract";
 

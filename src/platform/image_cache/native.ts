@@ -1,5 +1,5 @@
-import type { FileStore } from "../files/contract";
-import type { HttpClient } from "../http/contract";
+import type { FileStore } from "~/platform/files/contract";
+import type { HttpClient } from "~/platform/http/contract";
 import { FileImageCache } from "./file_cache";
 
 /** Android and iOS: pictures downloaded by the native HTTP client and kept in the app's cache folder. */

@@ -1,10 +1,10 @@
 import { existsSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DatabaseHelper } from "../../data/providers/database";
-import { setCrashReporter } from "../../services/crash";
-import { NotificacoesService, type ContagensPorData } from "../../services/notificacoes_service";
-import { FirebaseRecorder } from "../firebase/recorder";
-import { tempSqliteDriver } from "../sqlite/node";
+import { DatabaseHelper } from "~/data/providers/database";
+import { setCrashReporter } from "~/services/crash";
+import { NotificacoesService, type ContagensPorData } from "~/services/notificacoes_service";
+import { FirebaseRecorder } from "~/platform/firebase/recorder";
+import { tempSqliteDriver } from "~/platform/sqlite/node";
 
 interface Agendada {
   id: number;

@@ -5,7 +5,7 @@
  * `{ trovelaPush: { titulo, corpo } }`, read by platform/firebase/web.ts). No
  * Firebase code runs here: the push service delivers to this worker directly.
  */
-import type { PushMessage } from "../firebase/contract";
+import type { PushMessage } from "~/platform/firebase/contract";
 import type { ServiceWorkerScope } from "./scope";
 
 type PushData = { json(): unknown; text(): string } | null;

@@ -1,5 +1,5 @@
 import { Share, type SharePlugin } from "@capacitor/share";
-import type { FileStore } from "../files/contract";
+import type { FileStore } from "~/platform/files/contract";
 import { ERRO_COMPARTILHAR, type SharePlatform } from "./contract";
 
 /** Both plugins reject with this text when the sheet is closed without a choice. */

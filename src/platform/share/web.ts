@@ -1,4 +1,4 @@
-import type { FileStore } from "../files/contract";
+import type { FileStore } from "~/platform/files/contract";
 import { ERRO_COMPARTILHAR, fileNameOf, type SharePlatform } from "./contract";
 
 /** The parts of `navigator` the Web Share API adds; absent in browsers without it. */

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SQLiteDBConnection } from "@capacitor-community/sqlite";
-import { DatabaseHelper, DatabaseOpenError } from "../../data/providers/database";
+import { DatabaseHelper, DatabaseOpenError } from "~/data/providers/database";
 import { NativeSqliteDriver, type FilesystemCalls, type SqliteCalls } from "./native";
 
 /**

@@ -1,5 +1,5 @@
 import { AppLauncher } from "@capacitor/app-launcher";
-import type { PlatformKind } from "../index";
+import type { PlatformKind } from "~/platform/index";
 import { storeUrls, type StoreIds, type StoreReview } from "./contract";
 
 /** Devices: the store app through a store link, its web page as the fallback. */

@@ -1,6 +1,6 @@
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { SystemChrome } from "./contract";
-import { argbToCss } from "../color";
+import { argbToCss } from "~/platform/color";
 
 export class NativeSystemChrome implements SystemChrome {
   async lockPortrait(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { SystemChrome } from "./contract";
-import { argbToCss } from "../color";
+import { argbToCss } from "~/platform/color";
 
 export class WebSystemChrome implements SystemChrome {
   async lockPortrait(): Promise<void> {

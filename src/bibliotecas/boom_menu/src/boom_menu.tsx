@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
-import { CountNovidade } from "../../../componentes/count_novidade";
+import { CountNovidade } from "~/componentes/count_novidade";
 import { AnimatedChild, CARTAO_ALTURA } from "./animated_child";
 import { AnimatedFloatingButton } from "./animated_floating_button";
 import { BackgroundOverlay } from "./background_overlay";

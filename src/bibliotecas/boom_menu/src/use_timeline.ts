@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { useEffect, useRef, useState } from "react";
-import { Timeline } from "../../../util/timeline";
+import { Timeline } from "~/util/timeline";
 
 /**
  * A timeline owned by the calling component: made when it is first shown and

@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "~/app/registry";
-import { HomeController, type HomeDeps } from "~/controllers/home_controller";
+import type { HomeController } from "~/controllers/home/home_controller";
+import { controladorDeTeste } from "../../../../test/support/home_de_teste";
 import { AulaTeoricaModel, CompromissoModel, type CompromissoFields } from "~/data/models";
-import { AulasTeoricas } from "./aulas_teoricas";
-import { ExameCard, Exames } from "./exames";
+import { AulasTeoricas } from "~/pages/home/componentes/aulas_teoricas/aulas_teoricas";
+import { ExameCard, Exames } from "~/pages/home/componentes/exames/exames";
 
 const LIXO = /Invalid Date|NaN|undefined|null/;
 
@@ -14,15 +15,7 @@ let c: HomeController;
 
 beforeEach(async () => {
   // A controller that starts from a student in its arguments and never gets past the stored session.
-  const deps = {
-    session: { validSession: async () => [false, ""], getAlunoJson: () => new Promise<string>(() => {}) },
-    nav: { offAllNamed: async () => undefined },
-    avisos: { snackBarErroFixa: () => {} },
-    aposProximoQuadro: () => () => {},
-    reportError: () => {},
-  };
-  c = new HomeController(deps as unknown as HomeDeps, { aluno: '{"codigo":3,"cFC":{}}' });
-  registry.lazyPut(HomeController, () => c, 1);
+  c = controladorDeTeste({ aluno: '{"codigo":3,"cFC":{}}' });
   await vi.waitFor(() => expect(c.alunoCarregado).toBe(true));
 });
 

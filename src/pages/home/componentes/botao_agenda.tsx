@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { iconCalendarExport, iconCalendarPlus, type IconPath } from "~/componentes/icones";
-import { HomeController } from "~/controllers/home_controller";
+import { HomeController } from "~/controllers/home/home_controller";
 import type { AulaTeoricaModel, CompromissoModel } from "~/data/models";
 import "./botao_agenda.css";
 

@@ -5,8 +5,9 @@ import { Icon } from "~/componentes/icon";
 import { iconShare } from "~/componentes/icones";
 import { PdfView } from "~/componentes/pdf_view";
 import { TitlePageView } from "~/componentes/title_page_view";
-import { HomeController, SituacaoLadv } from "~/controllers/home_controller";
-import { abrirDialogoHome } from "./dialogo_home";
+import { HomeController } from "~/controllers/home/home_controller";
+import { SituacaoLadv } from "~/controllers/home/ladvs";
+import { abrirDialogoHome } from "~/pages/home/componentes/dialogos/dialogo_home";
 import "./ladvs.css";
 
 /** Shown above a document that the latest download did not bring. */
@@ -26,7 +27,7 @@ function categorias(c: HomeController): { n: 1 | 2; categoria: string }[] {
 
 /** Offers to share each loaded document of a set category (built once, when it opens). */
 export function modalCompartilharLadvs(c: HomeController): void {
-  const opcoes = categorias(c).filter(({ n }) => (n === 1 ? c.pdfLadv1 : c.pdfLadv2) !== null);
+  const opcoes = categorias(c).filter(({ n }) => c.ladvs.documentos[n].pdf !== null);
   abrirDialogoHome("Compartilhar LADV", () => (
     <div className="ladv-dialogo">
       {opcoes.map(({ n, categoria }) => (
@@ -46,8 +47,7 @@ const Carregando = () => <p className="ladv-aviso">Carregando...</p>;
 
 /** One document: the PDF (with the note when it is the saved copy), the loading text, or why it cannot show. */
 const Documento = observer(function Documento({ c, n, categoria }: { c: HomeController; n: 1 | 2; categoria: string }) {
-  const bytes = n === 1 ? c.pdfLadv1 : c.pdfLadv2;
-  const situacao = n === 1 ? c.situacaoLadv1 : c.situacaoLadv2;
+  const { pdf: bytes, situacao } = c.ladvs.documentos[n];
   // The bytes that could not be drawn (not a readable PDF after all).
   const [ilegivel, setIlegivel] = useState<Uint8Array | null>(null);
   if (bytes && ilegivel !== bytes && (situacao === SituacaoLadv.atual || situacao === SituacaoLadv.copiaSalva)) {
@@ -102,7 +102,7 @@ export const Ladvs = observer(function Ladvs() {
 
   const cats = categorias(c);
   const ativa = cats.length === 2 ? c.ctrlTabLadvs.indice : 0;
-  const podeCompartilhar = c.pdfLadv1 !== null || c.pdfLadv2 !== null;
+  const podeCompartilhar = c.ladvs.documentos[1].pdf !== null || c.ladvs.documentos[2].pdf !== null;
   return (
     <section className="home-view ladv">
       <div className="ladv-topo">

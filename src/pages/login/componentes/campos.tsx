@@ -1,13 +1,13 @@
 /** The pieces every login form is made of: fields, the progress line, the form frame. */
 import { observer } from "mobx-react-lite";
 import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
-import { ButtonBack } from "../../../componentes/button_back";
-import { ButtonProgressAnim } from "../../../componentes/button_progress_anim";
-import { IconObscurePassword } from "../../../componentes/icon_obscure_password";
-import type { LoginController } from "../../../controllers/login_controller";
-import type { FormHandle, TextoEditavel, Validacoes } from "../../../util/formulario";
-import { textInput1, textInput2, trovelaStyleButton_2 } from "../../../util/theme";
-import { cpfFormatters, dataFormatters, maskedOnChange, type TextInputFormatter } from "../../../util/validate";
+import { ButtonBack } from "~/componentes/button_back";
+import { ButtonProgressAnim } from "~/componentes/button_progress_anim";
+import { IconObscurePassword } from "~/componentes/icon_obscure_password";
+import type { LoginController } from "~/controllers/login_controller";
+import type { FormHandle, TextoEditavel, Validacoes } from "~/util/formulario";
+import { textInput1, textInput2, trovelaStyleButton_2 } from "~/util/theme";
+import { cpfFormatters, dataFormatters, maskedOnChange, type TextInputFormatter } from "~/util/validate";
 
 export type TipoCampo = "cpf" | "data" | "email" | "senha" | "texto" | "mensagem";
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { LoginController } from "../../../controllers/login_controller";
+import type { LoginController } from "~/controllers/login_controller";
 import { Campo, opacidadeBusy, RodapeForm, useFormHandle } from "./campos";
 import { validacaoCadastro } from "./validacao";
 

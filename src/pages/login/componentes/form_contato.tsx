@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
-import type { LoginController } from "../../../controllers/login_controller";
+import type { LoginController } from "~/controllers/login_controller";
 import { Campo, opacidadeBusy, RodapeForm, useFormHandle } from "./campos";
 import { validacaoContato } from "./validacao";
 

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { ButtonProgressAnim } from "../../../componentes/button_progress_anim";
-import { Icon } from "../../../componentes/icon";
-import { Glyph, iconCheckboxOff, iconCheckboxOn, iconHelp, iconLock } from "../../../componentes/icones_base";
-import type { LoginController } from "../../../controllers/login_controller";
-import { trovelaStyleButton_3 } from "../../../util/theme";
+import { ButtonProgressAnim } from "~/componentes/button_progress_anim";
+import { Icon } from "~/componentes/icon";
+import { Glyph, iconCheckboxOff, iconCheckboxOn, iconHelp, iconLock } from "~/componentes/icones_base";
+import type { LoginController } from "~/controllers/login_controller";
+import { trovelaStyleButton_3 } from "~/util/theme";
 import { Campo, LinhaProgresso, opacidadeBusy, useFormHandle } from "./campos";
 import { validacaoLogin } from "./validacao";
 

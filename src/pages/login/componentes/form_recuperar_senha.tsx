@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { Icon } from "../../../componentes/icon";
-import { Glyph, iconLock } from "../../../componentes/icones_base";
-import { RecuperarSenhaEtapas, type LoginController } from "../../../controllers/login_controller";
-import { trovelaStyleButton_1 } from "../../../util/theme";
+import { Icon } from "~/componentes/icon";
+import { Glyph, iconLock } from "~/componentes/icones_base";
+import { RecuperarSenhaEtapas, type LoginController } from "~/controllers/login_controller";
+import { trovelaStyleButton_1 } from "~/util/theme";
 import { Campo, LinhaProgresso, opacidadeBusy, RodapeForm, useFormHandle } from "./campos";
 import { validacaoRecuperarSenha } from "./validacao";
 

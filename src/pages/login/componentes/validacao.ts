@@ -1,6 +1,6 @@
 /** The validators of each login form, by field (the forms attach them to their handles). */
-import { RecuperarSenhaEtapas, type LoginController } from "../../../controllers/login_controller";
-import { FormValidate } from "../../../util/validate";
+import { RecuperarSenhaEtapas, type LoginController } from "~/controllers/login_controller";
+import { FormValidate } from "~/util/validate";
 
 export const MSG_EMAILS_DIFERENTES = "Os e-mails digitados não coincidem.";
 export const MSG_SENHAS_DIFERENTES = "As senhas digitadas não coincidem.";

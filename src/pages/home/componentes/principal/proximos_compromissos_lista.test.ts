@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openTestDatabase, type TestDatabase } from "../../../../test/support/test_database";
+import { openTestDatabase, type TestDatabase } from "../../../../../test/support/test_database";
 import { Glyph } from "~/componentes/icones";
 import { AulaTeoricaModel, CompromissoModel } from "~/data/models";
 import { getProximasAulasTeoricas, getProximosCompromissos } from "~/data/repository/aluno_repository";

@@ -3,13 +3,8 @@ import { useController } from "~/app/route_context";
 import { BoomMenu, type MenuItemBoom } from "~/bibliotecas/boom_menu/src/boom_menu";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar, iconDocumentCheck, iconLogout, iconMoney, type IconPath } from "~/componentes/icones";
-import {
-  BarsState,
-  HomeController,
-  NOVIDADE_AULAS_TEORICAS,
-  NOVIDADE_FINANCEIRO,
-  NOVIDADE_MARCA_AULA,
-} from "~/controllers/home_controller";
+import { BarsState, HomeController } from "~/controllers/home/home_controller";
+import { NOVIDADE_AULAS_TEORICAS, NOVIDADE_FINANCEIRO, NOVIDADE_MARCA_AULA } from "~/controllers/home/novidades";
 import type { AlunoModel } from "~/data/models";
 import { v } from "~/util/theme";
 

@@ -3,8 +3,8 @@ import type { ComponentType } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "~/app/registry";
-import { HomeController, type HomeDeps } from "~/controllers/home_controller";
 import { AlunoModel, CFCModel, type CFCJson } from "~/data/models";
+import { controladorDeTeste } from "../../../../../test/support/home_de_teste";
 import { Autoescola } from "./autoescola";
 import { msg2SemBarras } from "./autoescola_contato";
 import { AutoescolaMensagens } from "./autoescola_mensagens";
@@ -20,14 +20,12 @@ const escola: CFCJson = {
 /** The view drawn for a controller holding this school and student (the start-up never gets anywhere). */
 function desenhar(View: ComponentType, cfc: Partial<CFCJson> | null, temContrato = false, naoLidas = 0): string {
   registry.reset();
-  const deps = { session: { validSession: () => new Promise(() => {}) }, reportError: () => {} };
-  const c = new HomeController(deps as unknown as HomeDeps);
+  const c = controladorDeTeste(undefined, { session: { validSession: () => new Promise(() => {}) } });
   runInAction(() => {
     c.cfc = cfc ? new CFCModel({ ...escola, ...cfc }) : null;
     c.aluno = AlunoModel.fromJson({ codigo: 3, temContrato, cFC: {} });
     c.qtdMsgNaoLidas = naoLidas;
   });
-  registry.lazyPut(HomeController, () => c, 1);
   return renderToStaticMarkup(<View />);
 }
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { homeDeTeste, mudar } from "../../../../test/support/home_de_teste";
+import { homeDeTeste, mudar } from "../../../../../test/support/home_de_teste";
 import { registry } from "~/app/registry";
-import { BarsState, HomeView } from "~/controllers/home_controller";
+import { BarsState, HomeView } from "~/controllers/home/home_controller";
 import { CustomAppBar } from "./custom_app_bar";
-import { MyBoomMenu } from "./my_boom_menu";
+import { MyBoomMenu } from "~/pages/home/componentes/menu/my_boom_menu";
 import { MyBottomNavigationBar } from "./my_bottom_navigation_bar";
 
 const HOJE = new Date(2024, 5, 10, 9, 0);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { homeDeTeste, mudar } from "../../../../test/support/home_de_teste";
+import { homeDeTeste, mudar } from "../../../../../test/support/home_de_teste";
 import { registry } from "~/app/registry";
 import { FaseModel } from "~/data/models";
 import { Main } from "./main";

@@ -5,11 +5,11 @@ import { useController } from "~/app/route_context";
 import { alturasPorLista, medirPeloObservador } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar, iconPerson } from "~/componentes/icones";
-import { HomeController } from "~/controllers/home_controller";
+import { HomeController } from "~/controllers/home/home_controller";
 import type { CompromissoModel } from "~/data/models";
 import { derivadoPor } from "~/util/derivado";
 import { formatData } from "~/util/tools";
-import { BotaoAgenda } from "./botao_agenda";
+import { BotaoAgenda } from "~/pages/home/componentes/botao_agenda";
 import { coresDoExame, exameJaPassou, linhasExames, textoHoraExame, type LinhaExames } from "./exames_lista";
 import "./exames.css";
 

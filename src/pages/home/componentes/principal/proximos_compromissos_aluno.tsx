@@ -3,9 +3,9 @@ import { useState } from "react";
 import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar } from "~/componentes/icones";
-import { BarsState, HomeController } from "~/controllers/home_controller";
+import { BarsState, HomeController } from "~/controllers/home/home_controller";
 import { hoje } from "~/util/clock";
-import { BotaoAgenda } from "./botao_agenda";
+import { BotaoAgenda } from "~/pages/home/componentes/botao_agenda";
 import { lista, type CaixaCompromisso } from "./proximos_compromissos_lista";
 import "./proximos_compromissos_aluno.css";
 

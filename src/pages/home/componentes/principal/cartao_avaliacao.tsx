@@ -3,8 +3,8 @@ import { useController } from "~/app/route_context";
 import { AnimacaoLottie } from "~/componentes/animacao_lottie";
 import { Icon } from "~/componentes/icon";
 import { iconChevronDown } from "~/componentes/icones";
-import { HomeController } from "~/controllers/home_controller";
-import { abrirModalAvaliacao } from "./modal_avaliacao";
+import { HomeController } from "~/controllers/home/home_controller";
+import { abrirModalAvaliacao } from "~/pages/home/componentes/dialogos/modal_avaliacao";
 
 /** The rating animation (500 × 120). */
 const ANIMACAO = "assets/animacoes/avaliar.json";

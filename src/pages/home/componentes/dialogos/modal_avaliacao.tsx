@@ -4,7 +4,7 @@ import { navigation, type DialogHandle } from "~/app/navigation";
 import { useFocoModal } from "~/componentes/foco_modal";
 import { Icon } from "~/componentes/icon";
 import { Glyph } from "~/componentes/icones";
-import type { HomeController } from "~/controllers/home_controller";
+import type { HomeController } from "~/controllers/home/home_controller";
 import { textInput2 } from "~/util/theme";
 
 type Avaliacao = Pick<HomeController, "humorAvaliacao" | "erroHumorAvaliacao" | "ctrlAvaliacao" | "changeHumorAvaliacao" | "enviarAvaliacao" | "abrirAvaliacao">;

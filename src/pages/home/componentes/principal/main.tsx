@@ -4,7 +4,7 @@ import { Icon } from "~/componentes/icon";
 import { Glyph, iconMoney, iconPerson } from "~/componentes/icones";
 import { parteSobDemanda } from "~/componentes/sob_demanda";
 import { useImagemCache, type CarregarImagem } from "~/componentes/use_imagem_cache";
-import { HomeController } from "~/controllers/home_controller";
+import { HomeController } from "~/controllers/home/home_controller";
 import type { FaseModel } from "~/data/models";
 import { ProgressoAluno } from "./progresso_aluno";
 import { ProximosCompromissosAluno } from "./proximos_compromissos_aluno";

@@ -5,7 +5,7 @@ import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { iconCancelCircle, iconCheckCircle, iconCircle, iconList, iconMinusCircle, type IconPath } from "~/componentes/icones";
 import { TitlePageView } from "~/componentes/title_page_view";
-import { HomeController } from "~/controllers/home_controller";
+import { HomeController } from "~/controllers/home/home_controller";
 import { derivadoPor } from "~/util/derivado";
 import { formatData } from "~/util/tools";
 import { formatValor, montarExtrato, StateFinceiro, type CobrancaClassificada } from "./extrato_financeiro";

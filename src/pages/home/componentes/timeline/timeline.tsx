@@ -5,7 +5,7 @@ import { useController } from "~/app/route_context";
 import { alturasPorLista, medirPeloObservador } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { iconArrowRight, iconPerson, iconTrash, type IconPath } from "~/componentes/icones";
-import { HomeController, MARGEM_MARCADOR } from "~/controllers/home_controller";
+import { HomeController, MARGEM_MARCADOR } from "~/controllers/home/home_controller";
 import type { AulaTeoricaModel, CompromissoModel } from "~/data/models";
 import type { CategoryIcon } from "~/data/models/compromisso_model";
 import { derivadoPor } from "~/util/derivado";
@@ -24,7 +24,7 @@ import {
   type LinhaTimeline,
   type ListaTimeline,
 } from "./timeline_itens";
-import { BotaoAgenda, BotaoExportarAgenda } from "./botao_agenda";
+import { BotaoAgenda, BotaoExportarAgenda } from "~/pages/home/componentes/botao_agenda";
 import "./timeline.css";
 
 /** The empty gap above the first row. */

@@ -4,7 +4,7 @@ import { useController } from "~/app/route_context";
 import { Anuncio } from "~/componentes/anuncio";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconArrowBack, iconList } from "~/componentes/icones";
-import { BarsState, HomeController, HomeView } from "~/controllers/home_controller";
+import { BarsState, HomeController, HomeView } from "~/controllers/home/home_controller";
 
 function BotaoBarra({ icone, legenda, onClick, naoLidas = 0 }: { icone: ReactNode; legenda: string; onClick: () => void; naoLidas?: number }) {
   return (

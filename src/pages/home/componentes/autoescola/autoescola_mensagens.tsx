@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "~/app/route_context";
 import { TitlePageView } from "~/componentes/title_page_view";
-import { HomeController } from "~/controllers/home_controller";
+import { HomeController } from "~/controllers/home/home_controller";
 import { ItemMensagem, mensagensDaEscola } from "./escola_comum";
 import "./autoescola_mensagens.css";
 

@@ -3,8 +3,8 @@ import { useController } from "~/app/route_context";
 import { CountNovidade } from "~/componentes/count_novidade";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconEmail, iconEmailOutline, iconPhone, type IconPath } from "~/componentes/icones";
-import { HomeController } from "~/controllers/home_controller";
-import { abrirDialogoHome } from "./dialogo_home";
+import { HomeController } from "~/controllers/home/home_controller";
+import { abrirDialogoHome } from "~/pages/home/componentes/dialogos/dialogo_home";
 import { ItemMensagem, mensagensDaEscola, VERDE_WHATSAPP } from "./escola_comum";
 import "./autoescola.css";
 

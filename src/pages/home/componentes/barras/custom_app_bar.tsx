@@ -4,7 +4,7 @@ import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { iconRefresh } from "~/componentes/icones";
 import { Spinner } from "~/componentes/spinner";
-import { BarsState, HomeController } from "~/controllers/home_controller";
+import { BarsState, HomeController } from "~/controllers/home/home_controller";
 import { formatData } from "~/util/tools";
 
 /**

@@ -4,7 +4,7 @@ import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconEmail, iconPhone } from "~/componentes/icones";
 import { TitlePageView } from "~/componentes/title_page_view";
-import { HomeController } from "~/controllers/home_controller";
+import { HomeController } from "~/controllers/home/home_controller";
 import { VERDE_WHATSAPP } from "./escola_comum";
 import "./autoescola_contato.css";
 
