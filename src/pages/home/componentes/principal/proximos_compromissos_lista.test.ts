@@ -39,11 +39,23 @@ describe("which boxes the agenda block shows", () => {
     [0, 0, ""],
   ])("%i theory days and %i appointments give %s", (nDias, nAulas, esperado) => {
     const caixas = lista(dias(nDias), aulas(nAulas), HOJE);
-    expect(caixas.map((c) => c.chave[0]).join("")).toBe(esperado);
-    // In order: the first days, then the first appointments.
+    // Which boxes (their order is time order, below).
+    expect(caixas.map((c) => c.chave[0]).sort().reverse().join("")).toBe(esperado);
+    // The first days and the first appointments.
     const obs = caixas.filter((c) => c.chave.startsWith("c")).map((c) => c.observacao);
     expect(obs).toEqual(aulas(nAulas).slice(0, 4).map((a) => a.observacao).slice(0, obs.length));
     expect(new Set(caixas.map((c) => c.chave)).size).toBe(caixas.length);
+  });
+});
+
+describe("the order of the boxes", () => {
+  it("is time order, day then starting time: a lesson today comes before tomorrow's theory class, an earlier one first", () => {
+    const caixas = lista(
+      [diaTeorico("2024-03-07", 2), diaTeorico("2024-03-06", 1, { horaini: "07:00" })],
+      [aulaB({ CODIGO: 1, DATA: "05/03/2024", HORAINI: "18:00:00", OBS: "hoje 18h" }), aulaB({ CODIGO: 2, DATA: "05/03/2024", HORAINI: "07:00:00", OBS: "hoje 7h" }), compromisso({ CODIGO: 3, DATA: "06/03/2024", HORA: "", LOCALEXAMEESCRITO: "Posto", OBS: "sem hora" })],
+      HOJE,
+    );
+    expect(caixas.map((c) => c.observacao || c.data)).toEqual(["hoje 7h", "hoje 18h", "QUA - 06 DE MARÇO", "sem hora", "QUI - 07 DE MARÇO"]);
   });
 });
 
@@ -108,9 +120,9 @@ describe("the block fed from the local database", () => {
 
     const caixas = lista(await getProximasAulasTeoricas(ALUNO), await getProximosCompromissos(ALUNO), hoje());
     expect(caixas.map((c) => [c.data, c.titulo, c.horario, c.observacao])).toEqual([
-      ["SEX - 08 DE MARÇO", "2 AULAS TEÓRICAS", "19:00 às 20:50", ""],
       ["TER - 05 DE MARÇO", "AULA DE CARRO", "16:00 às 16:50", "hoje à tarde"],
       ["QUI - 07 DE MARÇO", "AULA DE CARRO", "08:00 às 08:50", "quinta"],
+      ["SEX - 08 DE MARÇO", "2 AULAS TEÓRICAS", "19:00 às 20:50", ""],
       ["SEX - 10 DE JANEIRO DE 2025", "EXAME TEÓRICO", "", "exame"],
     ]);
     expect(caixas[3].aguardandoConfirmacao).toBe(true);

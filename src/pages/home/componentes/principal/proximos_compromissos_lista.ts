@@ -112,10 +112,21 @@ export function caixaCompromisso(c: CompromissoModel, hoje: Date, indice: number
   };
 }
 
+/** Where a box falls in time: its day, then the minute it starts (a theory day at its first class); unknown last. */
+function momento(caixa: CaixaCompromisso): [number, number] {
+  const o = caixa.origem;
+  const dia = o.data && !Number.isNaN(o.data.getTime()) ? o.data.getTime() : Number.POSITIVE_INFINITY;
+  const hora = "hora" in o && (o.type === 1 || o.type === 3) ? o.hora : o.horaini;
+  const m = /^(\d{1,2}):(\d{2})/.exec(hora);
+  return [dia, m ? Number(m[1]) * 60 + Number(m[2]) : Number.POSITIVE_INFINITY];
+}
+
 /**
  * The boxes of the block: the first theory days (at most four) and then,
  * only when fewer than four days were taken, the first appointments (at
- * most four of their own), so the list holds at most seven boxes.
+ * most four of their own), so the list holds at most seven boxes. They are
+ * shown in time order (day, then starting time), not theory days first:
+ * otherwise next week's class would stand above today's lesson.
  */
 export function lista(
   proximasAulasTeoricas: readonly AulaTeoricaModel[],
@@ -124,5 +135,12 @@ export function lista(
 ): CaixaCompromisso[] {
   const dias = proximasAulasTeoricas.slice(0, MAXIMO_POR_TIPO).map((a, i) => caixaAulaTeorica(a, hoje, i));
   if (dias.length >= MAXIMO_POR_TIPO || proximosCompromissos.length === 0) return dias;
-  return [...dias, ...proximosCompromissos.slice(0, MAXIMO_POR_TIPO).map((c, i) => caixaCompromisso(c, hoje, i))];
+  const caixas = [...dias, ...proximosCompromissos.slice(0, MAXIMO_POR_TIPO).map((c, i) => caixaCompromisso(c, hoje, i))];
+  const quando = new Map(caixas.map((c) => [c, momento(c)]));
+  // A stable sort: at the same moment a theory day stays before an appointment.
+  return caixas.sort((a, b) => {
+    const [da, ha] = quando.get(a)!;
+    const [db, hb] = quando.get(b)!;
+    return da !== db ? (da < db ? -1 : 1) : ha !== hb ? (ha < hb ? -1 : 1) : 0;
+  });
 }

@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useRef } from "react";
+import { memo, useCallback, useEffect, useRef, type ReactNode } from "react";
 import { useController } from "~/app/route_context";
 import { alturasPorLista, medirPeloObservador } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
@@ -178,6 +178,22 @@ interface LinhaProps {
   c: HomeController;
 }
 
+/**
+ * "23/12/2026" may break only before its year when the column is narrow
+ * (never "23/12/202" over "6"); other dates come back as they are.
+ */
+function comQuebraNoAno(dia: string): ReactNode {
+  const i = dia.lastIndexOf("/");
+  if (i < 0) return dia;
+  return (
+    <>
+      {dia.slice(0, i + 1)}
+      <wbr />
+      {dia.slice(i + 1)}
+    </>
+  );
+}
+
 /** One row: day, weekday and time on the left; the card on the line at the right. */
 // Kept lean: every row costs its elements each time it scrolls into view.
 // The past is drawn at 40 % opacity and the item's arrowhead is drawn by the style sheet.
@@ -186,7 +202,7 @@ const Linha = memo(function Linha({ linha, dataHoje, desmarca, c }: LinhaProps) 
   return (
     <div className={linha.passado ? "timeline-linha timeline-passado" : "timeline-linha"}>
       <div className="timeline-quando">
-        {dia !== "" && <div className="timeline-dia">{dia}</div>}
+        {dia !== "" && <div className="timeline-dia">{comQuebraNoAno(dia)}</div>}
         {semana !== "" && <div className="timeline-semana">{semana}</div>}
         <div className="timeline-hora">{textoHora(linha)}</div>
       </div>
