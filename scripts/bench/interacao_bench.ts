@@ -19,7 +19,7 @@
  * - refresh: from the tap on "Última atualização" to the bars back, less the
  *   refresh's fixed one-second pause, bulk against ordinary.
  */
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
@@ -465,9 +465,11 @@ export interface BenchContext {
 }
 
 export async function openBenchContext(): Promise<BenchContext> {
-  const work = mkdtempSync(join(tmpdir(), "trovela-bench-interacao-"));
-  const distDir = join(work, "app");
-  build(["--outDir", distDir, "--emptyOutDir"]);
+  // `npm run bench` names a folder shared by the benches of one run (each in its own process): built once, by the first.
+  const shared = process.env.TROVELA_BENCH_APP;
+  const work = shared ? null : mkdtempSync(join(tmpdir(), "trovela-bench-interacao-"));
+  const distDir = shared ?? join(work!, "app");
+  if (!existsSync(join(distDir, "index.html"))) build(["--outDir", distDir, "--emptyOutDir"]);
   const browser = await novoBrowser();
   const servidores = new Map<string, Promise<RunningServer>>();
   return {
@@ -484,7 +486,7 @@ export async function openBenchContext(): Promise<BenchContext> {
     async close() {
       await browser.close();
       await Promise.all([...servidores.values()].map(async (s) => (await s).close()));
-      rmSync(work, { recursive: true, force: true });
+      if (work) rmSync(work, { recursive: true, force: true });
     },
   };
 }
