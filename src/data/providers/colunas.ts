@@ -227,6 +227,8 @@ export class Tabela<C extends Colunas> {
   readonly create: string;
   /** Inserts one row: every column but the row id and those never written, in file order. */
   readonly insert: string;
+  /** The columns of `insert`, in its order. */
+  readonly colunasGravadas: readonly string[];
   readonly deleteDoAluno: string;
   /** The student's newest row. */
   readonly maisRecente: string;
@@ -254,6 +256,7 @@ export class Tabela<C extends Colunas> {
     this.colunas = Object.values(campos).map(([coluna, tipo]) => [coluna, tipo] as const);
     this.create = `CREATE TABLE IF NOT EXISTS ${nome} (${this.colunas.map(([c, tipo]) => `${c} ${tipo}`).join(", ")})`;
     const nomes = this.gravados.map((c) => c.coluna);
+    this.colunasGravadas = nomes;
     this.insert = `INSERT INTO ${nome} (${nomes.join(", ")}) VALUES (${nomes.map(() => "?").join(", ")})`;
     const gerado: EscritorGerado | undefined = ESCRITORES[nome];
     this.escritor = gerado?.assinatura === this.assinaturaDaEscrita() ? gerado.escrever : null;
@@ -285,6 +288,17 @@ export class Tabela<C extends Colunas> {
   /** Whether rows are built by the generated writer (false when escritores.ts is out of date). */
   get escritorGerado(): boolean {
     return this.escritor !== null;
+  }
+
+  /**
+   * The row `SELECT *` reads back for the values of `insert` it was written
+   * with (`valores`) under the row id `id`; columns never written are null.
+   */
+  linhaGravada(valores: readonly SqlValue[], id: number): SqlRow {
+    const row: SqlRow = {};
+    let i = 0;
+    for (const c of this.todos) row[c.coluna] = c.origem !== "nenhuma" ? valores[i++] : c.coluna === ID[0] ? id : null;
+    return row;
   }
 
   /** Every field of a row read with `SELECT *`; a value of the wrong kind throws `DatabaseValueError`. */
