@@ -227,8 +227,6 @@ export class Tabela<C extends Colunas> {
   readonly create: string;
   /** Inserts one row: every column but the row id and those never written, in file order. */
   readonly insert: string;
-  /** The columns of `insert`, in its order. */
-  readonly colunasGravadas: readonly string[];
   readonly deleteDoAluno: string;
   /** The student's newest row. */
   readonly maisRecente: string;
@@ -256,7 +254,6 @@ export class Tabela<C extends Colunas> {
     this.colunas = Object.values(campos).map(([coluna, tipo]) => [coluna, tipo] as const);
     this.create = `CREATE TABLE IF NOT EXISTS ${nome} (${this.colunas.map(([c, tipo]) => `${c} ${tipo}`).join(", ")})`;
     const nomes = this.gravados.map((c) => c.coluna);
-    this.colunasGravadas = nomes;
     this.insert = `INSERT INTO ${nome} (${nomes.join(", ")}) VALUES (${nomes.map(() => "?").join(", ")})`;
     const gerado: EscritorGerado | undefined = ESCRITORES[nome];
     this.escritor = gerado?.assinatura === this.assinaturaDaEscrita() ? gerado.escrever : null;
