@@ -110,7 +110,7 @@ export const contractCases: ContractCase[] = [
       for (const rows of lotes) {
         await c.execute("DELETE FROM lote; DELETE FROM um; DELETE FROM sqlite_sequence");
         const [res] = await c.transaction([{ sql: "INSERT INTO lote (i, r, s, d, x) VALUES (?, ?, ?, ?, ?)", rows }]);
-        for (const row of rows) await c.run("INSERT INTO um (i, r, s, d, x) VALUES (?, ?, ?, ?, ?)", row);
+        await c.transaction(rows.map((params) => ({ sql: "INSERT INTO um (i, r, s, d, x) VALUES (?, ?, ?, ?, ?)", params })));
         same(res, { changes: rows.length, lastInsertRowid: rows.length }, `resultado do lote de ${rows.length}`);
         same(plain(await ler("lote")), plain(await ler("um")), `linhas do lote de ${rows.length}`);
       }
