@@ -8,11 +8,17 @@
  * an entry; TypeScript sources load through tsx. Pass names as arguments to
  * run only those (`npm run bench -- database-node`), or a group's name for
  * all of its entries (`npm run bench -- interaction`).
+ *
+ * Each bench runs in a child process of its own (this script with `--um
+ * NAME`), so that none inherits the garbage, compiled code or open handles of
+ * the one before; the interaction benches still share one build of the app.
  */
 import { register } from "tsx/esm/api";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { compileSyncBench } from "./bench/sync.mjs";
 
 register();
@@ -247,20 +253,41 @@ const BENCHES = [
   },
 ];
 
-const wanted = process.argv.slice(2);
+/** In a child: runs the one bench named after `--um` and writes its figures as JSON to the file after it. */
+async function runOne(name, resultFile) {
+  const b = BENCHES.find((x) => x.name === name);
+  let code = 0;
+  try {
+    writeFileSync(resultFile, JSON.stringify(await b.run()));
+  } catch (e) {
+    code = 1;
+    console.error(`${b.name}: falhou: ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
+  }
+  if (interacao) await interacao.ctx.close();
+  process.exit(code);
+}
+
+const args = process.argv.slice(2);
+if (args[0] === "--um") await runOne(args[1], args[2]);
+
+const wanted = args;
+const selected = BENCHES.filter((b) => wanted.length === 0 || wanted.includes(b.name) || wanted.includes(b.group));
+const work = mkdtempSync(join(tmpdir(), "trovela-bench-run-"));
+// The interaction benches' build, made by the first of them and found by the others.
+const env = { ...process.env, TROVELA_BENCH_APP: join(work, "app") };
 const results = {};
 let failed = false;
-for (const b of BENCHES) {
-  if (wanted.length > 0 && !wanted.includes(b.name) && !wanted.includes(b.group)) continue;
-  try {
-    results[b.name] = await b.run();
-  } catch (e) {
+for (const b of selected) {
+  const resultFile = join(work, `${b.name}.json`);
+  const r = spawnSync(process.execPath, [fileURLToPath(import.meta.url), "--um", b.name, resultFile], { stdio: "inherit", env });
+  if (r.status === 0) results[b.name] = JSON.parse(readFileSync(resultFile, "utf8"));
+  else {
     failed = true;
-    console.error(`${b.name}: falhou: ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
+    if (r.status === null) console.error(`${b.name}: falhou: o processo terminou por ${r.signal ?? r.error?.message}`);
   }
   console.log("");
 }
-if (interacao) await interacao.ctx.close();
+rmSync(work, { recursive: true, force: true });
 const out = join(tmpdir(), "bench-results.json");
 writeFileSync(out, JSON.stringify(results, null, 2));
 console.log(`figuras em ${out}`);

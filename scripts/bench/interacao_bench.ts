@@ -1,7 +1,8 @@
 /**
  * How the home and the wizard answer the student's fingers, in Chromium at
  * 390x844 (touch, 2x pixel density) with the CPU slowed down 4x through the
- * DevTools protocol, the built app against the demo back office:
+ * DevTools protocol, the built app against the demo back office, each
+ * session in a browser of its own with its profile on disk:
  *
  * - taps: from the finger's lift to the end of the frame that shows the
  *   tap's result (the view, the open menu, the selected tab, the next day, the
@@ -19,10 +20,10 @@
  * - refresh: from the tap on "Última atualização" to the bars back, less the
  *   refresh's fixed one-second pause, bulk against ordinary.
  */
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
+import { chromium, type CDPSession, type Page } from "playwright-core";
 import { startAppServer, type RunningServer } from "../../server/app_server";
 import { createDemoBackOffice, cpfFormatado, DEMO_STUDENTS, type BulkOptions } from "../../server/demo";
 import { build } from "./build_app";
@@ -153,12 +154,7 @@ const RODADA: readonly Toque[] = [
   { nome: "wizard: fechar", alvo: ".agd-fechar", pronto: { sel: vista("principal", ".inicio-nome") } },
 ];
 
-async function novoBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
-}
+const ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 
 interface Sessao {
   page: Page;
@@ -166,13 +162,35 @@ interface Sessao {
   fechar(): Promise<void>;
 }
 
-async function abrirSessao(browser: Browser, url: string): Promise<Sessao> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "pt-BR", timezoneId: "America/Sao_Paulo" });
+/**
+ * A browser with a profile of its own on disk, as an installed web app has:
+ * a throw-away context keeps the origin's files in memory, where every
+ * write of the local database costs several times what it does on disk.
+ */
+async function abrirSessao(url: string): Promise<Sessao> {
+  const perfil = mkdtempSync(join(tmpdir(), "trovela-bench-perfil-"));
+  const context = await chromium.launchPersistentContext(perfil, {
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ARGS,
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "pt-BR",
+    timezoneId: "America/Sao_Paulo",
+  });
   await context.addInitScript(PAGE_HELPERS);
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
-  return { page, cdp, fechar: () => context.close() };
+  return {
+    page,
+    cdp,
+    fechar: async () => {
+      await context.close();
+      rmSync(perfil, { recursive: true, force: true });
+    },
+  };
 }
 
 async function cpu(s: Sessao, rate: number): Promise<void> {
@@ -229,8 +247,8 @@ export interface TapFigures {
   worstRatio: number;
 }
 
-async function rodadas(browser: Browser, url: string, rounds: number): Promise<number[]> {
-  const s = await abrirSessao(browser, url);
+async function rodadas(url: string, rounds: number): Promise<number[]> {
+  const s = await abrirSessao(url);
   try {
     await entrar(s);
     // One round unmeasured: the views' code comes from the network the first time.
@@ -247,8 +265,8 @@ async function rodadas(browser: Browser, url: string, rounds: number): Promise<n
 }
 
 export async function runTapBench(ctx: BenchContext, rounds = 5): Promise<TapFigures> {
-  const comum = await rodadas(ctx.browser, (await ctx.servidor(ORDINARY)).url, rounds);
-  const bulk = await rodadas(ctx.browser, (await ctx.servidor(BULK)).url, rounds);
+  const comum = await rodadas((await ctx.servidor(ORDINARY)).url, rounds);
+  const bulk = await rodadas((await ctx.servidor(BULK)).url, rounds);
   const taps = RODADA.map((t, i) => ({ nome: t.nome, ordinaryMs: comum[i], bulkMs: bulk[i], ratio: bulk[i] / comum[i] }));
   return { rounds, taps, worstBulkMs: Math.max(...bulk), worstRatio: Math.max(...taps.map((t) => t.ratio)) };
 }
@@ -275,7 +293,7 @@ async function ocupado(s: Sessao, segundos: number): Promise<number> {
 }
 
 export async function runIdleBench(ctx: BenchContext, segundos = 5): Promise<IdleFigures> {
-  const s = await abrirSessao(ctx.browser, (await ctx.servidor(BULK)).url);
+  const s = await abrirSessao((await ctx.servidor(BULK)).url);
   try {
     await entrar(s);
     await s.cdp.send("Performance.enable");
@@ -340,7 +358,7 @@ const CARTOES_SIMPLES = `<!doctype html><meta name="viewport" content="width=dev
 <div id="l">${Array.from({ length: 500 }, (_, i) => `<div class="c"><h3>Cartão ${i + 1}</h3><p>Terça - 12 de março</p><p>às 08:00</p><p>Rua das Flores, 100</p></div>`).join("")}</div>`;
 
 export async function runScrollBench(ctx: BenchContext, px = 10_000): Promise<ScrollFigures> {
-  const plano = await abrirSessao(ctx.browser, "about:blank");
+  const plano = await abrirSessao("about:blank");
   let plainMissed: number;
   try {
     await plano.page.setContent(CARTOES_SIMPLES);
@@ -349,7 +367,7 @@ export async function runScrollBench(ctx: BenchContext, px = 10_000): Promise<Sc
   } finally {
     await plano.fechar();
   }
-  const s = await abrirSessao(ctx.browser, (await ctx.servidor(BULK)).url);
+  const s = await abrirSessao((await ctx.servidor(BULK)).url);
   try {
     await entrar(s);
     for (const t of RODADA.slice(0, 12)) await tocar(s.page, t);
@@ -393,7 +411,7 @@ export interface ScaleFigures {
 
 /** Sign-in, then the first opening of the timeline (to the frame showing its rows), on the slowed CPU. */
 async function escala(ctx: BenchContext, bulk: BulkOptions): Promise<{ entrar: number; timeline: number }> {
-  const s = await abrirSessao(ctx.browser, (await ctx.servidor(bulk)).url);
+  const s = await abrirSessao((await ctx.servidor(bulk)).url);
   try {
     // The app's code is in the cache before the measured sign-in.
     await s.page.reload();
@@ -434,7 +452,7 @@ export interface RefreshFigures {
 const ATUALIZAR: Toque = { nome: "Última atualização", alvo: '.home-app-bar-botao[title="Atualizar"]', pronto: { sel: ".home-bnbar-botao" } };
 
 async function atualizacoes(ctx: BenchContext, bulk: BulkOptions | undefined, runs: number): Promise<number> {
-  const s = await abrirSessao(ctx.browser, (await ctx.servidor(bulk)).url);
+  const s = await abrirSessao((await ctx.servidor(bulk)).url);
   try {
     await entrar(s);
     await cpu(s, CPU);
@@ -457,21 +475,20 @@ export async function runRefreshBench(ctx: BenchContext, runs = 5): Promise<Refr
 
 // ---------------------------------------------------------------- shared
 
-/** One build, one browser and one demo server per record size, for all of the benches above. */
+/** One build and one demo server per record size, for all of the benches above. */
 export interface BenchContext {
-  browser: Browser;
   servidor(bulk: BulkOptions | undefined): Promise<RunningServer>;
   close(): Promise<void>;
 }
 
 export async function openBenchContext(): Promise<BenchContext> {
-  const work = mkdtempSync(join(tmpdir(), "trovela-bench-interacao-"));
-  const distDir = join(work, "app");
-  build(["--outDir", distDir, "--emptyOutDir"]);
-  const browser = await novoBrowser();
+  // `npm run bench` names a folder shared by the benches of one run (each in its own process): built once, by the first.
+  const shared = process.env.TROVELA_BENCH_APP;
+  const work = shared ? null : mkdtempSync(join(tmpdir(), "trovela-bench-interacao-"));
+  const distDir = shared ?? join(work!, "app");
+  if (!existsSync(join(distDir, "index.html"))) build(["--outDir", distDir, "--emptyOutDir"]);
   const servidores = new Map<string, Promise<RunningServer>>();
   return {
-    browser,
     servidor(bulk) {
       const chave = JSON.stringify(bulk ?? null);
       let s = servidores.get(chave);
@@ -482,9 +499,8 @@ export async function openBenchContext(): Promise<BenchContext> {
       return s;
     },
     async close() {
-      await browser.close();
       await Promise.all([...servidores.values()].map(async (s) => (await s).close()));
-      rmSync(work, { recursive: true, force: true });
+      if (work) rmSync(work, { recursive: true, force: true });
     },
   };
 }

@@ -3,7 +3,7 @@
  * their own checks, so the same cases run under Vitest (Node driver) and
  * inside Chromium (worker driver, e2e/sqlite_worker.e2e.ts).
  */
-import type { SqliteDriver, SqlRow } from "../../src/platform/sqlite/contract";
+import type { SqliteDriver, SqlRow, SqlValue } from "../../src/platform/sqlite/contract";
 
 export interface ContractCase {
   name: string;
@@ -85,6 +85,35 @@ export const contractCases: ContractCase[] = [
       same(res[1], { changes: 3, lastInsertRowid: 4 }, "lote");
       same(res[2].changes, 0, "lote vazio");
       same(await c.query("SELECT v FROM t ORDER BY id"), [{ v: "a" }, { v: "b" }, { v: "c" }], "conteúdo");
+      await c.close();
+    },
+  },
+  {
+    name: "a batch stores every kind of value as one insert at a time does, in order, however many rows",
+    async run(driver, file) {
+      const c = await driver.open(file);
+      const colunas = "(id INTEGER PRIMARY KEY AUTOINCREMENT, i INTEGER, r REAL, s TEXT, d DATE, x)";
+      await c.execute(`CREATE TABLE lote ${colunas}; CREATE TABLE um ${colunas}`);
+      const tipos: SqlValue[][] = [
+        [7, 1.5, "texto", "2024-03-05", null],
+        ["12", "3.25", 150, "", 0.1],
+        [-0, 2 ** 53, 1.5, "20240305", "007"],
+        [Number.MAX_SAFE_INTEGER, -7.5e-12, "ã 😀 \" \\u0041 '); --", null, "12abc"],
+        [null, null, "", " 5 ", 1e21],
+      ];
+      const lotes: SqlValue[][][] = [
+        Array.from({ length: 4321 }, (_, n) => [...tipos[n % tipos.length].slice(0, 4), n]),
+        [...tipos, [1, 1, "\ud800 solto", null, null]],
+        [[1, 2, "binário", null, new Uint8Array([0, 255])]],
+      ];
+      const ler = (t: string) => c.query(`SELECT id, i, r, s, d, x, typeof(i) ti, typeof(r) tr, typeof(s) ts, typeof(d) td, typeof(x) tx FROM ${t} ORDER BY id`);
+      for (const rows of lotes) {
+        await c.execute("DELETE FROM lote; DELETE FROM um; DELETE FROM sqlite_sequence");
+        const [res] = await c.transaction([{ sql: "INSERT INTO lote (i, r, s, d, x) VALUES (?, ?, ?, ?, ?)", rows }]);
+        await c.transaction(rows.map((params) => ({ sql: "INSERT INTO um (i, r, s, d, x) VALUES (?, ?, ?, ?, ?)", params })));
+        same(res, { changes: rows.length, lastInsertRowid: rows.length }, `resultado do lote de ${rows.length}`);
+        same(plain(await ler("lote")), plain(await ler("um")), `linhas do lote de ${rows.length}`);
+      }
       await c.close();
     },
   },

@@ -287,6 +287,17 @@ export class Tabela<C extends Colunas> {
     return this.escritor !== null;
   }
 
+  /**
+   * The row `SELECT *` reads back for the values of `insert` it was written
+   * with (`valores`) under the row id `id`; columns never written are null.
+   */
+  linhaGravada(valores: readonly SqlValue[], id: number): SqlRow {
+    const row: SqlRow = {};
+    let i = 0;
+    for (const c of this.todos) row[c.coluna] = c.origem !== "nenhuma" ? valores[i++] : c.coluna === ID[0] ? id : null;
+    return row;
+  }
+
   /** Every field of a row read with `SELECT *`; a value of the wrong kind throws `DatabaseValueError`. */
   ler(row: SqlRow): Registro<C> {
     const r: Record<string, unknown> = {};

@@ -399,6 +399,70 @@ describe("replacing a student's table", () => {
   });
 });
 
+describe("reading right after a replace", () => {
+  /** Every list a refresh reads, as plain data. */
+  async function listas(db: DatabaseHelper, aluno: number) {
+    return JSON.parse(
+      JSON.stringify({
+        compromissos: await db.selectCompromissos(aluno),
+        exames: await db.selectExames(aluno),
+        teoricas: [...(await db.selectAulasTeoricas(aluno))],
+        proximasTeoricas: await db.selectProximasAulasTeoricas(aluno),
+        financeiro: await db.selectFinanceiro(aluno),
+      }),
+    );
+  }
+
+  it("reads back no written row, and answers what the file holds, in the file's order", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2024-03-06T10:00:00Z"));
+    try {
+      await t.db.insertCompromisso(comp({ idAluno: 99, idReg: 90 }));
+      await t.db.replaceCompromissos(ALUNO, [
+        comp({ idReg: 1, data: dia("2024-03-07"), horaini: "10:00" }),
+        comp({ idReg: 2, data: dia("2024-03-07"), horaini: "" }),
+        comp({ idReg: 3, type: 3, data: dia("2024-03-07"), hora: "09:30", horaini: "" }),
+        comp({ idReg: 4, idAluno: 99 }),
+        comp({ idReg: 5, type: 1, data: dia("2024-03-05"), hora: "7:00" }),
+        comp({ idReg: 6, data: dia("2024-03-07"), horaini: "08:00" }),
+      ]);
+      await t.db.replaceAulasTeoricas(ALUNO, [aula("2024-03-08", "19:00", "20:00"), aula(null, "", ""), aula("2024-03-06", "08:00", "09:00"), aula("2024-03-06", "11:00", "12:00")]);
+      await t.db.replaceFinanceiro(ALUNO, [cobranca("2024-04-01", null, 99.5), cobranca("2024-02-01", "2024-02-02"), cobranca(null, null)]);
+      const conexao = await t.db.database;
+      const consultas = vi.spyOn(conexao, "query");
+      const lidas = await listas(t.db, ALUNO);
+      expect(consultas.mock.calls.map(([sql]) => sql).filter((sql) => sql.startsWith("SELECT *"))).toEqual([]);
+      expect(lidas.compromissos.map((c: { idReg: number }) => c.idReg)).toEqual([5, 6, 3, 1, 2]);
+
+      // A new instance on the same file has nothing in memory and reads every row.
+      await DatabaseHelper.reset();
+      DatabaseHelper.configure({ driver: t.driver });
+      expect(lidas).toEqual(await listas(DatabaseHelper.instance, ALUNO));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("every later write, and a write issued while the replace ran, is seen by the next read", async () => {
+    await t.db.replaceCompromissos(ALUNO, [comp({ idReg: 1 })]);
+    await t.db.insertCompromisso(comp({ idReg: 2 }));
+    expect((await t.db.selectCompromissos(ALUNO)).map((c) => c.idReg)).toEqual([1, 2]);
+
+    const troca = t.db.replaceCompromissos(ALUNO, [comp({ idReg: 3 })]);
+    const inserida = t.db.insertCompromisso(comp({ idReg: 4 }));
+    await Promise.all([troca, inserida]);
+    expect((await t.db.selectCompromissos(ALUNO)).map((c) => c.idReg)).toEqual([3, 4]);
+
+    await t.db.replaceCompromissos(ALUNO, [comp({ idReg: 5 })]);
+    await t.db.deleteCompromisso(ALUNO);
+    expect(await t.db.selectCompromissos(ALUNO)).toEqual([]);
+
+    await t.db.replaceFinanceiro(ALUNO, [cobranca("2024-01-01", null)]);
+    await t.db.replaceFinanceiro(ALUNO, []);
+    expect(await t.db.selectFinanceiro(ALUNO)).toEqual([]);
+  });
+});
+
 describe("instance", () => {
   it("without a configured driver it uses the platform's", async () => {
     await DatabaseHelper.reset();

@@ -157,6 +157,13 @@ interface Configuracao {
   driver: SqliteDriver | null;
 }
 
+/** What the last replace of a student's table wrote: the values of each row, in order, from the row id `primeiroId` on. */
+interface Gravacao {
+  readonly idAluno: number;
+  readonly linhas: readonly (readonly SqlValue[])[];
+  readonly primeiroId: number;
+}
+
 /** The local database; reach it through `DatabaseHelper.instance`. */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
@@ -173,6 +180,17 @@ export class DatabaseHelper {
    */
   private abertura: Promise<SqliteConnection> | null = null;
   private driverEscolhido: SqliteDriver | null = null;
+
+  /**
+   * Per table, the rows its last replace wrote, while nothing else has
+   * written it: the refresh reads its lists right after writing them, and
+   * these answer without sending every row back out of SQLite (only their
+   * order is asked for, so the order stays SQLite's own). `escritas` counts
+   * the writes issued per table, so that a replace finishing after another
+   * write was issued keeps nothing.
+   */
+  private readonly gravadas = new Map<string, Gravacao>();
+  private readonly escritas = new Map<string, number>();
 
   private constructor() {}
 
@@ -228,6 +246,7 @@ export class DatabaseHelper {
   }
 
   private async fechar(): Promise<void> {
+    this.gravadas.clear();
     const pendente = this.abertura;
     this.abertura = null;
     if (!pendente) return;
@@ -281,12 +300,44 @@ export class DatabaseHelper {
     return this.usar((c) => c.query(sql, params));
   }
 
+  /** Notes a write to `tabela` as it is issued; answers its number. */
+  private escrever<C extends Colunas>(tabela: Tabela<C>): number {
+    this.gravadas.delete(tabela.nome);
+    const n = (this.escritas.get(tabela.nome) ?? 0) + 1;
+    this.escritas.set(tabela.nome, n);
+    return n;
+  }
+
+  /**
+   * The student's rows of `tabela` that satisfy `condicao` (after the student
+   * code; its values in `parametros`), in the order `ordem`, as `SELECT *`
+   * reads them. Right after a replace, only the row ids are read, in that
+   * order, and the rows come from what the replace wrote.
+   */
+  private async linhas<C extends Colunas>(tabela: Tabela<C>, idAluno: number, condicao: string, parametros: readonly SqlValue[], ordem: string): Promise<SqlRow[]> {
+    const onde = `FROM ${tabela.nome} WHERE id_aluno = ?${condicao} ORDER BY ${ordem}`;
+    const g = this.gravadas.get(tabela.nome);
+    if (g?.idAluno === idAluno) {
+      const ids = await this.consultar(`SELECT _id ${onde}`, [idAluno, ...parametros]);
+      const rows: SqlRow[] = [];
+      for (const { _id } of ids) {
+        const i = typeof _id === "number" ? _id - g.primeiroId : -1;
+        if (!(i >= 0 && i < g.linhas.length)) break;
+        rows.push(tabela.linhaGravada(g.linhas[i], _id as number));
+      }
+      if (rows.length === ids.length) return rows;
+    }
+    return this.consultar(`SELECT * ${onde}`, [idAluno, ...parametros]);
+  }
+
   /** The values are built once the connection is there, so a value that cannot be written rejects like a failed statement. */
   private inserir<C extends Colunas>(tabela: Tabela<C>, registro: Gravado<C>, idAluno: number): Promise<number> {
+    this.escrever(tabela);
     return this.usar((c) => c.run(tabela.insert, tabela.valores(registro, idAluno))).then((r) => r.lastInsertRowid);
   }
 
   private async apagarDoAluno<C extends Colunas>(tabela: Tabela<C>, idAluno: number): Promise<number> {
+    this.escrever(tabela);
     return (await this.usar((c) => c.run(tabela.deleteDoAluno, [idAluno]))).changes;
   }
 
@@ -299,27 +350,35 @@ export class DatabaseHelper {
    * Deletes the student's rows of a table and inserts the new ones with one
    * prepared statement, all or nothing; completes with the rows inserted.
    */
-  private substituir<C extends Colunas>(tabela: Tabela<C>, idAluno: number, registros: readonly Gravado<C>[]): Promise<number> {
-    return this.usar((c) => {
+  private async substituir<C extends Colunas>(tabela: Tabela<C>, idAluno: number, registros: readonly Gravado<C>[]): Promise<number> {
+    const escrita = this.escrever(tabela);
+    let rows: SqlValue[][] = [];
+    const r = await this.usar((c) => {
       // Rows are built before anything is sent: a record that cannot be written leaves the table untouched.
-      const rows = registros.map((r) => tabela.valores(r, idAluno));
+      rows = registros.map((r) => tabela.valores(r, idAluno));
       const steps: SqlStep[] = [{ sql: tabela.deleteDoAluno, params: [idAluno] }];
       if (rows.length > 0) steps.push({ sql: tabela.insert, rows });
       return c.transaction(steps);
-    }).then((r) => r[1]?.changes ?? 0);
+    });
+    const inseridas = r[1]?.changes ?? 0;
+    // The rows of one INSERT batch are numbered one after another, ending at the last rowid.
+    if (this.escritas.get(tabela.nome) === escrita && inseridas === rows.length) {
+      this.gravadas.set(tabela.nome, { idAluno, linhas: rows, primeiroId: (r[1]?.lastInsertRowid ?? 0) - rows.length + 1 });
+    }
+    return inseridas;
   }
 
   // -- reads ----------------------------------------------------------------
 
   /** Every appointment of the student, in time order (day, start time, then stored order). */
   async selectCompromissos(idAluno: number): Promise<CompromissoModel[]> {
-    const rows = await this.consultar(`SELECT * FROM agenda WHERE id_aluno = ? ORDER BY ${ORDEM_AGENDA}, _id ASC`, [idAluno]);
+    const rows = await this.linhas(AGENDA, idAluno, "", [], `${ORDEM_AGENDA}, _id ASC`);
     return rows.map(compromissoDe);
   }
 
   /** Written exams (type 1) and practical exams (type 3), in time order. */
   async selectExames(idAluno: number): Promise<CompromissoModel[]> {
-    const rows = await this.consultar(`SELECT * FROM agenda WHERE id_aluno = ? AND type IN (1, 3) ORDER BY ${ORDEM_AGENDA}, _id ASC`, [idAluno]);
+    const rows = await this.linhas(AGENDA, idAluno, " AND type IN (1, 3)", [], `${ORDEM_AGENDA}, _id ASC`);
     return rows.map(compromissoDe);
   }
 
@@ -345,7 +404,7 @@ export class DatabaseHelper {
 
   /** Theory classes grouped by the stored date text (null dates under ""), days in date order, `ordem` = position within the day. */
   async selectAulasTeoricas(idAluno: number): Promise<Map<string, AulaTeoricaModel[]>> {
-    const rows = await this.consultar(`SELECT * FROM aulas_teoricas WHERE id_aluno = ? ORDER BY ${ORDEM_AULAS_TEORICAS}, _id ASC`, [idAluno]);
+    const rows = await this.linhas(AULAS_TEORICAS, idAluno, "", [], `${ORDEM_AULAS_TEORICAS}, _id ASC`);
     const out = new Map<string, AulaTeoricaModel[]>();
     for (const row of rows) {
       const chave = AULAS_TEORICAS.textoGuardado(row, "data") ?? "";
@@ -366,10 +425,7 @@ export class DatabaseHelper {
    */
   async selectProximasAulasTeoricas(idAluno: number): Promise<AulaTeoricaModel[]> {
     const agoraMesmo = momentoAtual();
-    const rows = await this.consultar(`SELECT * FROM aulas_teoricas WHERE id_aluno = ? AND data >= ? ORDER BY ${ORDEM_AULAS_TEORICAS}, _id ASC`, [
-      idAluno,
-      toDateSql(agoraMesmo.hoje),
-    ]);
+    const rows = await this.linhas(AULAS_TEORICAS, idAluno, " AND data >= ?", [toDateSql(agoraMesmo.hoje)], `${ORDEM_AULAS_TEORICAS}, _id ASC`);
     const grupos = new Map<string, SqlRow[]>();
     for (const row of rows) {
       const chave = AULAS_TEORICAS.textoGuardado(row, "data") ?? "";
@@ -394,7 +450,7 @@ export class DatabaseHelper {
 
   /** The student's charges by due date. */
   async selectFinanceiro(idAluno: number): Promise<FinanceiroModel[]> {
-    const rows = await this.consultar("SELECT * FROM financeiro WHERE id_aluno = ? ORDER BY data_vencimento ASC, _id ASC", [idAluno]);
+    const rows = await this.linhas(FINANCEIRO, idAluno, "", [], "data_vencimento ASC, _id ASC");
     return rows.map((row) => new FinanceiroModel(FINANCEIRO.ler(row)));
   }
 

@@ -126,21 +126,67 @@ function queryAll(c: Open, sql: string, params: readonly SqlValue[]): SqlRow[] {
   return rows;
 }
 
+/** `INSERT INTO t (a, b) VALUES (?, ?)`: the table and the columns. */
+const INSERT_SIMPLES = /^INSERT INTO (\w+) \(([\w, ]+)\) VALUES \(\?(?:, \?)*\)$/;
+/** Rows per statement of a JSON insert: keeps the text bound at once small. */
+const LINHAS_POR_JSON = 2000;
+/** A lone surrogate, as JSON.stringify escapes it: SQLite would store it unlike a bound text does. */
+const SURROGATO_ESCAPADO = /\\u[dD][89a-fA-F]/;
+
+/** Only texts, finite numbers and nulls, which JSON carries exactly as binding stores them. */
+function cabeEmJson(rows: readonly (readonly SqlValue[])[]): boolean {
+  for (const row of rows) {
+    for (const v of row) if (v !== null && typeof v !== "string" && !(typeof v === "number" && Number.isFinite(v))) return false;
+  }
+  return true;
+}
+
+/**
+ * A batch of a plain INSERT as a few statements that each take their rows
+ * as one JSON text and unpack it inside SQLite (`json_each`): binding every
+ * value from JavaScript costs far more, per value, than the insert itself.
+ * Answers false, doing nothing, when the batch does not fit that form.
+ */
+function inserirPorJson(c: Open, sql: string, rows: readonly (readonly SqlValue[])[]): boolean {
+  const m = INSERT_SIMPLES.exec(sql);
+  if (!m) return false;
+  const colunas = m[2].split(", ");
+  if (!rows.every((r) => r.length === colunas.length) || !cabeEmJson(rows)) return false;
+  const pedacos: string[] = [];
+  for (let i = 0; i < rows.length; i += LINHAS_POR_JSON) {
+    const texto = JSON.stringify(rows.slice(i, i + LINHAS_POR_JSON));
+    if (SURROGATO_ESCAPADO.test(texto)) return false;
+    pedacos.push(texto);
+  }
+  const s = prepared(c, `INSERT INTO ${m[1]} (${m[2]}) SELECT ${colunas.map((_, i) => `value ->> ${i}`).join(", ")} FROM json_each(?) ORDER BY key`);
+  for (const texto of pedacos) {
+    try {
+      s.bind([texto]);
+      s.step();
+    } finally {
+      s.reset(true);
+    }
+  }
+  return true;
+}
+
 function transaction(sqlite3: Sqlite3Static, c: Open, steps: readonly SqlStep[]): SqlRunResult[] {
   return c.db.transaction(() =>
     steps.map((step) => {
       if (!isBatch(step)) return runOne(sqlite3, c, step.sql, step.params);
-      // Every row binds all parameters, so the bindings need no clearing in between.
-      const s = prepared(c, step.sql);
       const before = Number(sqlite3.capi.sqlite3_total_changes(c.db));
-      try {
-        for (const row of step.rows) {
-          if (row.length > 0) s.bind(row as SqlValue[]);
-          s.step();
-          s.reset();
+      if (!inserirPorJson(c, step.sql, step.rows)) {
+        // Every row binds all parameters, so the bindings need no clearing in between.
+        const s = prepared(c, step.sql);
+        try {
+          for (const row of step.rows) {
+            if (row.length > 0) s.bind(row as SqlValue[]);
+            s.step();
+            s.reset();
+          }
+        } finally {
+          s.reset(true);
         }
-      } finally {
-        s.reset(true);
       }
       const changes = Number(sqlite3.capi.sqlite3_total_changes(c.db)) - before;
       return { changes, lastInsertRowid: step.rows.length > 0 ? Number(sqlite3.capi.sqlite3_last_insert_rowid(c.db)) : 0 };
