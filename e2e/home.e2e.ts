@@ -28,8 +28,11 @@ async function confereInicio(home: HomeScreen): Promise<void> {
   await expect.poll(() => home.progresso.getAttribute("aria-valuenow"), { timeout: 10000 }).toBe("60");
   await expect.poll(() => home.caixas.count()).toBe(5);
   const titulos = await home.titulosDaAgenda();
-  expect(titulos.slice(0, 2)).toEqual(["2 AULAS TEÓRICAS", "2 AULAS TEÓRICAS"]);
-  expect(titulos.slice(2).every((x) => /^AULA DE (CARRO|MOTO)$/.test(x))).toBe(true);
+  const teoricas = titulos.filter((x) => x === "2 AULAS TEÓRICAS");
+  expect(teoricas).toHaveLength(2);
+  expect(titulos.filter((x) => x !== "2 AULAS TEÓRICAS").every((x) => /^AULA DE (CARRO|MOTO)$/.test(x))).toBe(true);
+  // In time order: today's lesson comes before the theory days still to come.
+  expect(titulos[0]).toMatch(/^AULA DE (CARRO|MOTO)$/);
   expect(await home.parcelasEmAberto.isVisible()).toBe(true);
 }
 
