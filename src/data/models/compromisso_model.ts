@@ -40,6 +40,17 @@ export function pSizeIcon(categ: string): number {
   return CATEGORIAS.get(categ)?.escala ?? 1;
 }
 
+/** When an appointment starts within its day: an exam at `hora`, a lesson at `horaini`. */
+export function horaDeInicio(c: Pick<CompromissoFields, "type" | "hora" | "horaini">): string {
+  return c.type === 1 || c.type === 3 ? c.hora : c.horaini;
+}
+
+/** Minutes since midnight of a time text ("07:30"); null when it holds no time. */
+export function minutosDoDia(hora: string): number | null {
+  const m = /^(\d{1,2}):(\d{2})/.exec(hora);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
+}
+
 export interface CompromissoFields {
   id: number;
   idReg: number;

@@ -3,8 +3,8 @@
  * appointments make it into the list, and the texts and icon of each box.
  * Pure functions, so the block's rules can be checked without drawing it.
  */
-import type { AulaTeoricaModel, CompromissoModel } from "~/data/models";
-import type { CategoryIcon } from "~/data/models/compromisso_model";
+import { CompromissoModel, type AulaTeoricaModel } from "~/data/models";
+import { horaDeInicio, minutosDoDia, type CategoryIcon } from "~/data/models/compromisso_model";
 import { Glyph } from "~/componentes/icones";
 import { formatData } from "~/util/tools";
 
@@ -116,9 +116,8 @@ export function caixaCompromisso(c: CompromissoModel, hoje: Date, indice: number
 function momento(caixa: CaixaCompromisso): [number, number] {
   const o = caixa.origem;
   const dia = o.data && !Number.isNaN(o.data.getTime()) ? o.data.getTime() : Number.POSITIVE_INFINITY;
-  const hora = "hora" in o && (o.type === 1 || o.type === 3) ? o.hora : o.horaini;
-  const m = /^(\d{1,2}):(\d{2})/.exec(hora);
-  return [dia, m ? Number(m[1]) * 60 + Number(m[2]) : Number.POSITIVE_INFINITY];
+  const hora = minutosDoDia(o instanceof CompromissoModel ? horaDeInicio(o) : o.horaini);
+  return [dia, hora ?? Number.POSITIVE_INFINITY];
 }
 
 /**

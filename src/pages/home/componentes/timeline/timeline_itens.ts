@@ -7,6 +7,7 @@
 import type { AulaTeoricaModel, CompromissoModel } from "~/data/models";
 import type { NomeRole } from "~/custom/cores";
 import { iconCancelCircle, iconCheckCircleOutline, iconMinusCircle, iconMinusCircleOutline, type IconPath } from "~/componentes/icones";
+import { horaDeInicio, minutosDoDia } from "~/data/models/compromisso_model";
 import { formatData } from "~/util/tools";
 
 /** A day of theory classes (one row per day; the first class speaks for the day). */
@@ -64,17 +65,9 @@ function mesmoDia(a: Date | null, b: Date | null): boolean {
   return conhecida(a) && conhecida(b) && a.getTime() === b.getTime();
 }
 
-/** Minutes since midnight of a time text ("07:30"); null when it holds no time. */
-function minutos(hora: string): number | null {
-  const m = /^(\d{1,2}):(\d{2})/.exec(hora);
-  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
-}
-
-/** When a row starts within its day: a theory day at its first class, an exam at `hora`, a lesson at `horaini`. */
+/** When a row starts within its day: a theory day at its first class, an appointment at its start. */
 function inicio(l: LinhaTimeline): number | null {
-  if (l.tipo === "teorica") return minutos(l.aulas[0].horaini);
-  const c = l.compromisso;
-  return minutos(c.type === 1 || c.type === 3 ? c.hora : c.horaini);
+  return minutosDoDia(l.tipo === "teorica" ? l.aulas[0].horaini : horaDeInicio(l.compromisso));
 }
 
 /** A row with what it is sorted by, worked out once. */
