@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO_STUDENTS } from "../server/demo";
 import { AgendamentoScreen, lerAgendaLocal } from "./pages/agendamento_page";
 import { LoginScreen } from "./pages/login_page";
-import { currentRoute, phonePage } from "./support/browser";
+import { currentRoute, phonePage, textosVistos } from "./support/browser";
 import { demoAppPorArquivo, type DemoApp } from "./support/demo_app";
 
 const aluno = DEMO_STUDENTS.find((s) => s.key === "progresso")!;
@@ -152,14 +152,7 @@ describe("a booking whose answer is lost after the service booked", () => {
   it("shows the lessons booked, never a failure, and the home has them", async () => {
     const { page, errors, tela, fechar } = await abrirAgendamento(t);
     await pesquisarSegundaDeManha(t, tela);
-    const vistos: string[] = [];
-    await page.exposeFunction("avisoVisto", (x: string) => void vistos.push(x));
-    await page.evaluate(() => {
-      const relatar = (window as unknown as { avisoVisto: (x: string) => void }).avisoVisto;
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll(".snack-texts, .agd-erro-txt")) relatar(el.textContent ?? "");
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
+    const vistos = await textosVistos(page, ".snack-texts, .agd-erro-txt");
     // The service books, then the connection drops before its answer; the
     // browser may send the POST again, and that one finds the slots taken.
     t.demo.faults.dropAnswer("/ConfirmaReservaAulas", 1);

@@ -6,7 +6,7 @@ import { MARGEM_MARCADOR } from "../src/controllers/home/home_controller";
 import { formatData } from "../src/util/tools";
 import { LoginScreen } from "./pages/login_page";
 import { TimelineScreen } from "./pages/timeline_page";
-import { phonePage } from "./support/browser";
+import { phonePage, textosVistos } from "./support/browser";
 import { demoAppPorArquivo } from "./support/demo_app";
 
 const t = demoAppPorArquivo();
@@ -115,14 +115,7 @@ describe("the timeline in the browser", () => {
     await expect.poll(() => linha.count()).toBe(1);
     // The browser may send the POST again over a new connection; that one finds no lesson.
     if (perder) t.demo.faults.dropAnswer("/DesmarcaAula", 1);
-    const vistos: string[] = [];
-    await page.exposeFunction("avisoVisto", (x: string) => void vistos.push(x));
-    await page.evaluate(() => {
-      const relatar = (window as unknown as { avisoVisto: (x: string) => void }).avisoVisto;
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll(".snack-texts")) relatar(el.textContent ?? "");
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
+    const vistos = await textosVistos(page, ".snack-texts");
     await linha.getByRole("button", { name: "Desmarcar aula" }).click();
     await page.getByRole("button", { name: "Desmarcar Aula", exact: true }).click();
     await expect.poll(() => page.getByText(aviso).isVisible(), { timeout: 15000 }).toBe(true);

@@ -55,3 +55,19 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
 export function currentRoute(page: Page) {
   return page.locator(".route:not([hidden])").getAttribute("data-route");
 }
+
+/**
+ * Every text that the page's elements matching `seletor` show, as they come
+ * and go (a snackbar gone before the test looks is still counted).
+ */
+export async function textosVistos(page: Page, seletor: string): Promise<string[]> {
+  const vistos: string[] = [];
+  await page.exposeFunction("textoVisto", (x: string) => void vistos.push(x));
+  await page.evaluate((sel) => {
+    const relatar = (window as unknown as { textoVisto: (x: string) => void }).textoVisto;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll(sel)) relatar(el.textContent ?? "");
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, seletor);
+  return vistos;
+}
