@@ -41,15 +41,22 @@ export async function ativarVersaoEmEspera(): Promise<void> {
     return;
   }
   if (!reg?.waiting || !sw.controller) return;
-  const prazo = <T>(valor: T) => new Promise<T>((resolve) => setTimeout(() => resolve(valor), ESPERA_TROCA_MS));
+  const prazo = <T>(valor: T, ms = ESPERA_TROCA_MS) => new Promise<T>((resolve) => setTimeout(() => resolve(valor), ms));
   const trocou = new Promise<boolean>((resolve) => sw.addEventListener("controllerchange", () => resolve(true), { once: true }));
-  const canal = new MessageChannel();
-  const aceitou = new Promise<boolean>((resolve) => {
-    canal.port1.onmessage = (e) => resolve(e.data === true);
-  });
-  reg.waiting.postMessage(ATIVAR_NOVA_VERSAO, [canal.port2]);
-  const ok = await Promise.race([aceitou, prazo(false)]);
-  canal.port1.close();
+  const fim = Date.now() + ESPERA_TROCA_MS;
+  let ok = false;
+  // A tab closed just before this start can still be counted by the worker
+  // for a moment: a refusal is asked again until the time is up.
+  for (let espera = reg.waiting; espera && !ok && Date.now() < fim; espera = reg.waiting) {
+    const canal = new MessageChannel();
+    const aceitou = new Promise<boolean>((resolve) => {
+      canal.port1.onmessage = (e) => resolve(e.data === true);
+    });
+    espera.postMessage(ATIVAR_NOVA_VERSAO, [canal.port2]);
+    ok = await Promise.race([aceitou, prazo(false, fim - Date.now())]);
+    canal.port1.close();
+    if (!ok) await prazo(false, Math.min(250, Math.max(0, fim - Date.now())));
+  }
   if (ok) {
     // The worker took over (or is about to): the files in this page are the old version's.
     await Promise.race([trocou, prazo(false)]);
