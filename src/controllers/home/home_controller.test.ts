@@ -130,13 +130,35 @@ describe("start-up", () => {
   });
 });
 
+describe("refresh", () => {
+  it("one that finds the data as it was keeps every list and record, so nothing is drawn anew; a change replaces what changed", async () => {
+    const aluno = await entrar("progresso");
+    const c = await homeAtualizada({ sync: true, aluno });
+    navigation.back();
+    const lidos = () => [c.aluno, c.fase, c.cfc, c.compromissos, c.exames, c.aulasTeoricas, c.financeiro, c.proximasAulasTeoricas.length, c.temFinanceiroEmAberto];
+    const antes = lidos();
+    await atualizar(c);
+    expect(downloads()).toBe(2);
+    lidos().forEach((v, i) => expect(v).toBe(antes[i]));
+
+    server.demo.student("progresso").cobrancas = server.demo.student("progresso").cobrancas.slice(1);
+    await atualizar(c);
+    expect(c.financeiro).toHaveLength((antes[6] as unknown[]).length - 1);
+    expect(c.compromissos).toBe(antes[3]);
+    expect(c.fase).toBe(antes[1]);
+  });
+});
+
 describe("refresh failures", () => {
   it("a failing table shows the message, keeps what was shown, and the bars return", async () => {
     const aluno = await entrar("progresso");
     const c = await homeAtualizada({ sync: true, aluno });
     navigation.back();
     const financeiro = c.financeiro;
-    server.demo.student("progresso").fase = { idFase: "4", descricao: "Exame prático", progressao: "80" };
+    const st = server.demo.student("progresso");
+    st.fase = { idFase: "4", descricao: "Exame prático", progressao: "80" };
+    // Changed charges, so that the refresh writes them (a table received as it is stored is not written again).
+    st.cobrancas = st.cobrancas.slice(1);
     const raw = banco.raw();
     raw.exec("DROP TABLE financeiro");
     raw.close();

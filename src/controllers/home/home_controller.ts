@@ -143,6 +143,8 @@ export class HomeController {
   private readonly disposers: (() => void)[] = [];
   /** Pending timers, each with the resolver of whoever waits for it. */
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
+  /** The stored text `aluno` was read from: the same text again keeps the same record (nothing to draw anew). */
+  private alunoLido = "";
 
   constructor(
     private readonly deps: HomeDeps,
@@ -152,7 +154,7 @@ export class HomeController {
     this.avaliacao = new Avaliacao(deps, this);
     this.agenda = new AgendaTelefone(deps, this);
     this.ladvs = new Ladvs(deps, this);
-    makeAutoObservable<HomeController, "deps" | "args" | "disposers" | "timers">(
+    makeAutoObservable<HomeController, "deps" | "args" | "disposers" | "timers" | "alunoLido">(
       this,
       {
         deps: false,
@@ -166,6 +168,7 @@ export class HomeController {
         ctrlAvaliacao: false,
         disposers: false,
         timers: false,
+        alunoLido: false,
         ctrlScrollTimeline: false,
         ctrlScrollExames: false,
         scrollControllerFinanceiro: false,
@@ -222,6 +225,7 @@ export class HomeController {
       void this.deps.nav.offAllNamed("/login");
       return;
     }
+    this.alunoLido = texto;
     runInAction(() => {
       if (sync) this.veioDoLogin = true;
       this.aluno = aluno;
@@ -305,9 +309,10 @@ export class HomeController {
 
     const guardado = await session.getAlunoJson();
     if (this.disposed) return;
-    if (guardado !== "") {
+    if (guardado !== "" && guardado !== this.alunoLido) {
       try {
         const aluno = lerAluno(guardado);
+        this.alunoLido = guardado;
         runInAction(() => (this.aluno = aluno));
       } catch (e) {
         this.deps.avisos.snackBarErroFixa(textoDaFalha(e));

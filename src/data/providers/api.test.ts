@@ -7,7 +7,7 @@ import { FetchHttp } from "~/platform/http/web";
 import { SessionService } from "~/services/session_service";
 import type { ServiceSettings } from "~/settings/settings";
 import { MemoryPreferences, MemorySecureStorage } from "../../../test/support/memory_platform";
-import { getRoute, Metodo, TrovelaAPI, type JsonMap } from "./api";
+import { getRoute, Metodo, SESSAO_ENCERRADA, TrovelaAPI, type JsonMap } from "./api";
 
 const USER = "app-aluno";
 const PASSWORD = "senha:com:dois-pontos-é";
@@ -283,6 +283,26 @@ describe("failures", () => {
   it("fails with the access text when nothing listens", async () => {
     servico = { ...servico, port: 1 };
     await expect(api.retornaTudo()).rejects.toThrow(ACESSO("/RetornaTudoAluno"));
+  });
+});
+
+describe("the refresh's reads", () => {
+  it("decode an answer unless its text is the one the caller has read; any other text is decoded and checked as usual", async () => {
+    await entrar();
+    const primeira = await api.lerDaAtualizacao(Metodo.financeiro, "");
+    expect(primeira.json?.retorno).toBe("ok");
+    expect(await api.lerDaAtualizacao(Metodo.financeiro, primeira.texto)).toEqual({ texto: primeira.texto, json: null });
+
+    corpoSubstituto = { rota: "/RetornaCobrancasAluno", corpo: '{"retorno":"error"}' };
+    expect(await api.lerDaAtualizacao(Metodo.financeiro, primeira.texto)).toEqual({ texto: '{"retorno":"error"}', json: { retorno: "error" } });
+    corpoSubstituto = { rota: "/RetornaCobrancasAluno", corpo: "[1]" };
+    await expect(api.lerDaAtualizacao(Metodo.financeiro, primeira.texto)).rejects.toThrow("resposta inválida");
+    // A session that could not be renewed answers empty, whatever was read before.
+    corpoSubstituto = null;
+    demo.faults.expireAllSessions();
+    reLoginResultado = false;
+    expect(await api.lerDaAtualizacao(Metodo.financeiro, primeira.texto)).toEqual({ texto: "", json: SESSAO_ENCERRADA });
+    expect(paraLogin).toBe(1);
   });
 });
 

@@ -109,6 +109,17 @@ export const TEXTO_ERRO_BYTES = "erro ao obter bytes";
  */
 export const SESSAO_ENCERRADA: JsonMap = Object.freeze({});
 
+/** The refresh's three reads. */
+export type LeituraDaAtualizacao = Metodo.retornaTudo | Metodo.aulasTeoricas | Metodo.financeiro;
+
+/** An answer of one of the refresh's reads and the text it came in. */
+export interface RespostaDaAtualizacao {
+  /** The answer's text ("" for `SESSAO_ENCERRADA`, which came in none). */
+  texto: string;
+  /** The decoded answer; null when the text is the one the caller gave as already read. */
+  json: JsonMap | null;
+}
+
 /** The part of the session store the client needs. */
 export interface SessaoPragma {
   getPragma(): Promise<string>;
@@ -187,7 +198,35 @@ export class TrovelaAPI {
    * when the sign-in fails the app goes to "/login" and the result is an
    * empty map, which every caller reads as an unsuccessful answer.
    */
-  async send(metodo: Metodo, comSessao: boolean, values: JsonMap | null, relogin = false): Promise<JsonMap> {
+  async send(metodo: Metodo, comSessao: boolean, values: JsonMap | null): Promise<JsonMap> {
+    const resposta = await this.pedir(metodo, comSessao, values);
+    if (resposta === null) return SESSAO_ENCERRADA;
+    const result = this.decodificar(metodo, resposta);
+    if (metodo === Metodo.login && result.retorno !== "error") {
+      const header = resposta.header("pragma");
+      if (header !== null) {
+        const token = header.split(",")[0];
+        if (token !== "") result.pragma = token;
+      }
+    }
+    return result;
+  }
+
+  /**
+   * One of the refresh's reads, as `send` makes it, with its answer's text.
+   * An answer whose text is `anterior` (the text of an earlier answer of the
+   * same call, which the caller has read already; "" for none) is not
+   * decoded again: the same text decodes to the same answer.
+   */
+  async lerDaAtualizacao(metodo: LeituraDaAtualizacao, anterior: string): Promise<RespostaDaAtualizacao> {
+    const resposta = await this.pedir(metodo, true, null);
+    if (resposta === null) return { texto: "", json: SESSAO_ENCERRADA };
+    if (anterior !== "" && resposta.body === anterior) return { texto: resposta.body, json: null };
+    return { texto: resposta.body, json: this.decodificar(metodo, resposta) };
+  }
+
+  /** Posts one operation: its answer with status 200, or null after a refused session that could not be renewed. */
+  private async pedir(metodo: Metodo, comSessao: boolean, values: JsonMap | null, relogin = false): Promise<HttpTextResponse | null> {
     const route = getRoute(metodo);
     let resposta: HttpTextResponse;
     let token: string;
@@ -210,32 +249,27 @@ export class TrovelaAPI {
     if (resposta.status < 200 || resposta.status > 299) {
       if (resposta.status === 403 && !relogin && metodo !== Metodo.login) {
         const renovada = this.reLoginFn ? await this.reLoginFn(token) : false;
-        if (renovada === true) return this.send(metodo, comSessao, values, true);
+        if (renovada === true) return this.pedir(metodo, comSessao, values, true);
         if (renovada === null) throw new TrovelaApiError(textoErroAcesso(route), resposta.status);
         this.deps.paraLogin();
-        return SESSAO_ENCERRADA;
+        return null;
       }
       throw new TrovelaApiError(textoErroAcesso(route), resposta.status);
     }
     if (resposta.status !== 200) throw new TrovelaApiError(textoErroComunicacao(route), resposta.status);
+    return resposta;
+  }
 
+  /** The answer's body as a JSON object. */
+  private decodificar(metodo: Metodo, resposta: HttpTextResponse): JsonMap {
     let decodificado: unknown;
     try {
       decodificado = JSON.parse(resposta.body);
     } catch {
-      throw new TrovelaApiError(textoRespostaInvalida(route), resposta.status);
+      throw new TrovelaApiError(textoRespostaInvalida(getRoute(metodo)), resposta.status);
     }
-    if (!isJsonMap(decodificado)) throw new TrovelaApiError(textoRespostaInvalida(route), resposta.status);
-    const result: JsonMap = decodificado;
-
-    if (metodo === Metodo.login && result.retorno !== "error") {
-      const header = resposta.header("pragma");
-      if (header !== null) {
-        const token = header.split(",")[0];
-        if (token !== "") result.pragma = token;
-      }
-    }
-    return result;
+    if (!isJsonMap(decodificado)) throw new TrovelaApiError(textoRespostaInvalida(getRoute(metodo)), resposta.status);
+    return decodificado;
   }
 
   login(cpf: string, senha: string, so: string, token: string, versao: string): Promise<JsonMap> {

@@ -230,6 +230,8 @@ export class Tabela<C extends Colunas> {
   readonly deleteDoAluno: string;
   /** The student's newest row. */
   readonly maisRecente: string;
+  /** Where the student code ("id_aluno") sits among the values of `insert`. */
+  readonly posicaoDoAluno: number;
   private readonly todos: readonly Campo[];
   private readonly gravados: readonly Campo[];
   private readonly porCampo: ReadonlyMap<string, Campo>;
@@ -250,6 +252,7 @@ export class Tabela<C extends Colunas> {
       gravar: c.gravar === comoEsta ? null : c.gravar,
     }));
     this.gravados = this.todos.filter((c) => c.origem !== "nenhuma");
+    this.posicaoDoAluno = this.gravados.findIndex((c) => c.coluna === "id_aluno");
     this.porCampo = new Map(this.todos.map((c) => [c.campo, c]));
     this.colunas = Object.values(campos).map(([coluna, tipo]) => [coluna, tipo] as const);
     this.create = `CREATE TABLE IF NOT EXISTS ${nome} (${this.colunas.map(([c, tipo]) => `${c} ${tipo}`).join(", ")})`;

@@ -463,6 +463,66 @@ describe("reading right after a replace", () => {
   });
 });
 
+describe("a table received as it is stored", () => {
+  const dois = () => [comp({ idReg: 1 }), comp({ idReg: 2, data: dia("2024-03-07") })];
+
+  it("a replace with the rows the table's last replace wrote writes nothing, and every read answers the records it answered", async () => {
+    await t.db.replaceCompromissos(ALUNO, dois());
+    await t.db.replaceFase(ALUNO, new FaseModel({ id: 2, descricao: "Aulas", progressao: 40 }));
+    const lidos = [await t.db.selectCompromissos(ALUNO), await t.db.selectExames(ALUNO), await t.db.selectFase(ALUNO)];
+    const conexao = await t.db.database;
+    const transacoes = vi.spyOn(conexao, "transaction");
+    const consultas = vi.spyOn(conexao, "query");
+
+    expect(await t.db.replaceCompromissos(ALUNO, dois())).toBe(2);
+    expect(await t.db.replaceFase(ALUNO, new FaseModel({ id: 2, descricao: "Aulas", progressao: 40 }))).toBe(1);
+    expect(transacoes).not.toHaveBeenCalled();
+    const deNovo = [await t.db.selectCompromissos(ALUNO), await t.db.selectExames(ALUNO), await t.db.selectFase(ALUNO)];
+    lidos.forEach((l, i) => expect(deNovo[i]).toBe(l));
+    expect(consultas).not.toHaveBeenCalled();
+    // Every caller gets these same records: none of them can change them for the others.
+    expect(Object.isFrozen(lidos[0])).toBe(true);
+    expect(Object.isFrozen(lidos[2])).toBe(true);
+  });
+
+  const falhaUmaVez = async () => {
+    const conexao = await t.db.database;
+    vi.spyOn(conexao, "transaction").mockRejectedValueOnce(new Error("disco cheio"));
+    await expect(t.db.replaceCompromissos(ALUNO, [comp({ idReg: 5 })])).rejects.toThrow("disco cheio");
+  };
+  it.each([
+    { caso: "a changed record", antes: async () => undefined, novos: () => [comp({ idReg: 1 }), comp({ idReg: 2, data: dia("2024-03-08") })], ids: [1, 2] },
+    { caso: "a removed record", antes: async () => undefined, novos: () => [comp({ idReg: 2, data: dia("2024-03-07") })], ids: [2] },
+    { caso: "an added record", antes: async () => undefined, novos: () => [...dois(), comp({ idReg: 3, data: dia("2024-03-09") })], ids: [1, 2, 3] },
+    { caso: "the same rows after a local insert", antes: () => t.db.insertCompromisso(comp({ idReg: 9 })), novos: dois, ids: [1, 2] },
+    { caso: "the same rows after a local delete", antes: () => t.db.deleteCompromisso(ALUNO), novos: dois, ids: [1, 2] },
+    { caso: "rows whose first write failed", antes: falhaUmaVez, novos: () => [comp({ idReg: 5 })], ids: [5] },
+  ])("$caso: the replace writes, and the next read answers what the file holds", async ({ antes, novos, ids }) => {
+    await t.db.replaceCompromissos(ALUNO, dois());
+    const lidos = await t.db.selectCompromissos(ALUNO);
+    await antes();
+    await t.db.replaceCompromissos(ALUNO, novos());
+    const agora = await t.db.selectCompromissos(ALUNO);
+    expect(agora).not.toBe(lidos);
+    expect(agora.map((c) => c.idReg)).toEqual(ids);
+    // A new instance on the same file has nothing in memory.
+    await DatabaseHelper.reset();
+    DatabaseHelper.configure({ driver: t.driver });
+    expect(await DatabaseHelper.instance.selectCompromissos(ALUNO)).toEqual(agora);
+  });
+
+  it("the same records for another student are written for that student", async () => {
+    const cobrancas = () => [cobranca("2024-03-10", null)];
+    await t.db.replaceFinanceiro(ALUNO, cobrancas());
+    await t.db.selectFinanceiro(ALUNO);
+    await t.db.replaceFinanceiro(99, cobrancas());
+    expect(await t.db.selectFinanceiro(99)).toHaveLength(1);
+    expect(await t.db.replaceFinanceiro(ALUNO, cobrancas())).toBe(1);
+    expect(await t.db.selectFinanceiro(ALUNO)).toHaveLength(1);
+    expect(await t.db.countFinanceiroEmAberto(99, dia("2024-03-10"))).toBe(1);
+  });
+});
+
 describe("instance", () => {
   it("without a configured driver it uses the platform's", async () => {
     await DatabaseHelper.reset();

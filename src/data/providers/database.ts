@@ -8,6 +8,12 @@
  * wait, because every operation chains on the same opening promise and the
  * drivers keep their own issue order.
  *
+ * The helper is the only writer of its file (one connection per process, one
+ * tab in browsers), so it knows what each table holds since its last write:
+ * a replace that would write exactly the rows the table's last replace wrote
+ * for the same student writes nothing, and a read answered since the table's
+ * last write answers again with the very same (frozen) records.
+ *
  * Tests: `DatabaseHelper.configure({ driver })` with a driver on a fresh
  * folder (or just `setPlatform(memoryPlatform())`, whose driver is one), and
  * `await DatabaseHelper.reset()` between tests; test/support/test_database.ts
@@ -38,7 +44,7 @@ import {
   ReviewStatusModel,
 } from "~/data/models";
 import { parseDecimalInt } from "~/data/models/leitura_json";
-import { DatabaseValueError, toDateSql, type Colunas, type Gravado, type Tabela } from "./colunas";
+import { DatabaseValueError, toDateSql, type Colunas, type Gravado, type Registro, type Tabela } from "./colunas";
 import {
   AGENDA,
   AULAS_TEORICAS,
@@ -162,6 +168,21 @@ interface Gravacao {
   readonly idAluno: number;
   readonly linhas: readonly (readonly SqlValue[])[];
   readonly primeiroId: number;
+  /** Every row is under `idAluno` (an appointment carries its own student code). */
+  readonly doAluno: boolean;
+}
+
+/** Rows with the same values, in the same order. */
+function mesmasLinhas(a: readonly (readonly SqlValue[])[], b: readonly (readonly SqlValue[])[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x.length !== y.length) return false;
+    // Bytes compare by identity, so a row with bytes is never taken as unchanged.
+    for (let j = 0; j < x.length; j++) if (x[j] !== y[j]) return false;
+  }
+  return true;
 }
 
 /** The local database; reach it through `DatabaseHelper.instance`. */
@@ -191,6 +212,11 @@ export class DatabaseHelper {
    */
   private readonly gravadas = new Map<string, Gravacao>();
   private readonly escritas = new Map<string, number>();
+  /**
+   * Per table, the reads issued since its last write, by what they read
+   * (`lembrar`): until the next write, the same read answers the same.
+   */
+  private readonly lidas = new Map<string, Map<string, Promise<unknown>>>();
 
   private constructor() {}
 
@@ -247,6 +273,7 @@ export class DatabaseHelper {
 
   private async fechar(): Promise<void> {
     this.gravadas.clear();
+    this.lidas.clear();
     const pendente = this.abertura;
     this.abertura = null;
     if (!pendente) return;
@@ -303,9 +330,34 @@ export class DatabaseHelper {
   /** Notes a write to `tabela` as it is issued; answers its number. */
   private escrever<C extends Colunas>(tabela: Tabela<C>): number {
     this.gravadas.delete(tabela.nome);
+    this.lidas.delete(tabela.nome);
     const n = (this.escritas.get(tabela.nome) ?? 0) + 1;
     this.escritas.set(tabela.nome, n);
     return n;
+  }
+
+  /**
+   * The answer of the read `chave` (what it reads, with its parameters) of
+   * `tabela`: the one already issued since the table's last write, else
+   * `ler()`, issued now. Every write to the table is noted as it is issued
+   * (`escrever`), and statements run in issue order, so a kept answer is what
+   * the read would find now. A read that fails is not kept.
+   */
+  private lembrar<C extends Colunas, T>(tabela: Tabela<C>, chave: string, ler: () => Promise<T>): Promise<T> {
+    let daTabela = this.lidas.get(tabela.nome);
+    if (!daTabela) {
+      daTabela = new Map();
+      this.lidas.set(tabela.nome, daTabela);
+    }
+    const guardada = daTabela.get(chave);
+    if (guardada) return guardada as Promise<T>;
+    const lida = ler();
+    daTabela.set(chave, lida);
+    lida.catch(() => {
+      const atual = this.lidas.get(tabela.nome);
+      if (atual?.get(chave) === lida) atual.delete(chave);
+    });
+    return lida;
   }
 
   /**
@@ -346,16 +398,29 @@ export class DatabaseHelper {
     return rows[0] ?? null;
   }
 
+  /** The record of the student's newest row of `tabela` (kept as `lembrar` keeps reads), or null. */
+  private registroMaisRecente<C extends Colunas, T extends object>(tabela: Tabela<C>, idAluno: number, criar: (r: Registro<C>) => T): Promise<T | null> {
+    return this.lembrar(tabela, `recente:${idAluno}`, async () => {
+      const row = await this.maisRecente(tabela, idAluno);
+      return row ? Object.freeze(criar(tabela.ler(row))) : null;
+    });
+  }
+
   /**
    * Deletes the student's rows of a table and inserts the new ones with one
    * prepared statement, all or nothing; completes with the rows inserted.
+   * When the table's last replace, with nothing written to the table since,
+   * wrote these very rows for this student (each row the student's own), the
+   * table already holds them and nothing is written: its rows, their ids and
+   * the reads kept for it stay.
    */
   private async substituir<C extends Colunas>(tabela: Tabela<C>, idAluno: number, registros: readonly Gravado<C>[]): Promise<number> {
+    // Rows are built before anything is sent: a record that cannot be written leaves the table untouched.
+    const rows = registros.map((r) => tabela.valores(r, idAluno));
+    const anterior = this.gravacaoDoAluno(tabela.nome, idAluno);
+    if (anterior && mesmasLinhas(anterior.linhas, rows)) return rows.length;
     const escrita = this.escrever(tabela);
-    let rows: SqlValue[][] = [];
     const r = await this.usar((c) => {
-      // Rows are built before anything is sent: a record that cannot be written leaves the table untouched.
-      rows = registros.map((r) => tabela.valores(r, idAluno));
       const steps: SqlStep[] = [{ sql: tabela.deleteDoAluno, params: [idAluno] }];
       if (rows.length > 0) steps.push({ sql: tabela.insert, rows });
       return c.transaction(steps);
@@ -363,23 +428,44 @@ export class DatabaseHelper {
     const inseridas = r[1]?.changes ?? 0;
     // The rows of one INSERT batch are numbered one after another, ending at the last rowid.
     if (this.escritas.get(tabela.nome) === escrita && inseridas === rows.length) {
-      this.gravadas.set(tabela.nome, { idAluno, linhas: rows, primeiroId: (r[1]?.lastInsertRowid ?? 0) - rows.length + 1 });
+      const doAluno = rows.every((v) => v[tabela.posicaoDoAluno] === idAluno);
+      this.gravadas.set(tabela.nome, { idAluno, linhas: rows, primeiroId: (r[1]?.lastInsertRowid ?? 0) - rows.length + 1, doAluno });
     }
     return inseridas;
+  }
+
+  /**
+   * What the student's rows of the table named `nome` are, as a token, when
+   * this helper knows them: the rows its last replace wrote, each one the
+   * student's own, with nothing written to the table since. Null when it does
+   * not know them. The same token later means the table still holds those
+   * rows (a replace with the very same rows keeps it).
+   */
+  estadoGravado(nome: string, idAluno: number): object | null {
+    return this.gravacaoDoAluno(nome, idAluno);
+  }
+
+  private gravacaoDoAluno(nome: string, idAluno: number): Gravacao | null {
+    const g = this.gravadas.get(nome);
+    return g && g.idAluno === idAluno && g.doAluno ? g : null;
   }
 
   // -- reads ----------------------------------------------------------------
 
   /** Every appointment of the student, in time order (day, start time, then stored order). */
-  async selectCompromissos(idAluno: number): Promise<CompromissoModel[]> {
-    const rows = await this.linhas(AGENDA, idAluno, "", [], `${ORDEM_AGENDA}, _id ASC`);
-    return rows.map(compromissoDe);
+  selectCompromissos(idAluno: number): Promise<readonly CompromissoModel[]> {
+    return this.lembrar(AGENDA, `todos:${idAluno}`, async () => {
+      const rows = await this.linhas(AGENDA, idAluno, "", [], `${ORDEM_AGENDA}, _id ASC`);
+      return Object.freeze(rows.map(compromissoDe));
+    });
   }
 
   /** Written exams (type 1) and practical exams (type 3), in time order. */
-  async selectExames(idAluno: number): Promise<CompromissoModel[]> {
-    const rows = await this.linhas(AGENDA, idAluno, " AND type IN (1, 3)", [], `${ORDEM_AGENDA}, _id ASC`);
-    return rows.map(compromissoDe);
+  selectExames(idAluno: number): Promise<readonly CompromissoModel[]> {
+    return this.lembrar(AGENDA, `exames:${idAluno}`, async () => {
+      const rows = await this.linhas(AGENDA, idAluno, " AND type IN (1, 3)", [], `${ORDEM_AGENDA}, _id ASC`);
+      return Object.freeze(rows.map(compromissoDe));
+    });
   }
 
   /**
@@ -403,19 +489,22 @@ export class DatabaseHelper {
   }
 
   /** Theory classes grouped by the stored date text (null dates under ""), days in date order, `ordem` = position within the day. */
-  async selectAulasTeoricas(idAluno: number): Promise<Map<string, AulaTeoricaModel[]>> {
-    const rows = await this.linhas(AULAS_TEORICAS, idAluno, "", [], `${ORDEM_AULAS_TEORICAS}, _id ASC`);
-    const out = new Map<string, AulaTeoricaModel[]>();
-    for (const row of rows) {
-      const chave = AULAS_TEORICAS.textoGuardado(row, "data") ?? "";
-      let dia = out.get(chave);
-      if (!dia) {
-        dia = [];
-        out.set(chave, dia);
+  selectAulasTeoricas(idAluno: number): Promise<ReadonlyMap<string, readonly AulaTeoricaModel[]>> {
+    return this.lembrar(AULAS_TEORICAS, `todas:${idAluno}`, async () => {
+      const rows = await this.linhas(AULAS_TEORICAS, idAluno, "", [], `${ORDEM_AULAS_TEORICAS}, _id ASC`);
+      const out = new Map<string, AulaTeoricaModel[]>();
+      for (const row of rows) {
+        const chave = AULAS_TEORICAS.textoGuardado(row, "data") ?? "";
+        let dia = out.get(chave);
+        if (!dia) {
+          dia = [];
+          out.set(chave, dia);
+        }
+        dia.push(aulaTeoricaDe(row, dia.length + 1));
       }
-      dia.push(aulaTeoricaDe(row, dia.length + 1));
-    }
-    return out;
+      for (const dia of out.values()) Object.freeze(dia);
+      return out;
+    });
   }
 
   /**
@@ -449,9 +538,11 @@ export class DatabaseHelper {
   }
 
   /** The student's charges by due date. */
-  async selectFinanceiro(idAluno: number): Promise<FinanceiroModel[]> {
-    const rows = await this.linhas(FINANCEIRO, idAluno, "", [], "data_vencimento ASC, _id ASC");
-    return rows.map((row) => new FinanceiroModel(FINANCEIRO.ler(row)));
+  selectFinanceiro(idAluno: number): Promise<readonly FinanceiroModel[]> {
+    return this.lembrar(FINANCEIRO, `todas:${idAluno}`, async () => {
+      const rows = await this.linhas(FINANCEIRO, idAluno, "", [], "data_vencimento ASC, _id ASC");
+      return Object.freeze(rows.map((row) => new FinanceiroModel(FINANCEIRO.ler(row))));
+    });
   }
 
   /** The wall-clock moment of the last synchronisation (fields in UTC), or null. */
@@ -461,33 +552,28 @@ export class DatabaseHelper {
   }
 
   /** The student's driving school from the newest row, or null. */
-  async selectCFC(idAluno: number): Promise<CFCModel | null> {
-    const row = await this.maisRecente(CFC, idAluno);
-    return row ? new CFCModel(CFC.ler(row)) : null;
+  selectCFC(idAluno: number): Promise<CFCModel | null> {
+    return this.registroMaisRecente(CFC, idAluno, (r) => new CFCModel(r));
   }
 
   /** The LADV categories from the newest row, or null. */
-  async selectLadv(idAluno: number): Promise<LadvModel | null> {
-    const row = await this.maisRecente(LADV, idAluno);
-    return row ? new LadvModel(LADV.ler(row)) : null;
+  selectLadv(idAluno: number): Promise<LadvModel | null> {
+    return this.registroMaisRecente(LADV, idAluno, (r) => new LadvModel(r));
   }
 
   /** The school's notice from the newest row (its code reads 0), or null. */
-  async selectAviso(idAluno: number): Promise<AvisoModel | null> {
-    const row = await this.maisRecente(AVISOS, idAluno);
-    return row ? new AvisoModel(AVISOS.ler(row)) : null;
+  selectAviso(idAluno: number): Promise<AvisoModel | null> {
+    return this.registroMaisRecente(AVISOS, idAluno, (r) => new AvisoModel(r));
   }
 
   /** The licensing phase from the newest row, or null. */
-  async selectFase(idAluno: number): Promise<FaseModel | null> {
-    const row = await this.maisRecente(FASES, idAluno);
-    return row ? new FaseModel(FASES.ler(row)) : null;
+  selectFase(idAluno: number): Promise<FaseModel | null> {
+    return this.registroMaisRecente(FASES, idAluno, (r) => new FaseModel(r));
   }
 
   /** The rating prompt's current state (the newest row), or null before its first evaluation. */
-  async selectReviewApp(idAluno: number): Promise<ReviewStatusModel | null> {
-    const row = await this.maisRecente(REVIEWAPP, idAluno);
-    return row ? new ReviewStatusModel(REVIEWAPP.ler(row)) : null;
+  selectReviewApp(idAluno: number): Promise<ReviewStatusModel | null> {
+    return this.registroMaisRecente(REVIEWAPP, idAluno, (r) => new ReviewStatusModel(r));
   }
 
   /**
@@ -496,10 +582,12 @@ export class DatabaseHelper {
    * `CONDICAO_FINANCEIRO_EM_ABERTO`), never a text from outside; values go in
    * `parametros`.
    */
-  async count(parametros: readonly SqlValue[], condicao: string): Promise<number> {
-    const rows = await this.consultar(`SELECT COUNT(*) AS total FROM financeiro WHERE ${condicao}`, parametros);
-    const v = rows[0]?.total;
-    return typeof v === "number" ? v : 0;
+  count(parametros: readonly SqlValue[], condicao: string): Promise<number> {
+    return this.lembrar(FINANCEIRO, `count:${condicao}:${JSON.stringify(parametros)}`, async () => {
+      const rows = await this.consultar(`SELECT COUNT(*) AS total FROM financeiro WHERE ${condicao}`, parametros);
+      const v = rows[0]?.total;
+      return typeof v === "number" ? v : 0;
+    });
   }
 
   /** Charges of the student due on or before the day of `data` and not settled. */
@@ -567,6 +655,7 @@ export class DatabaseHelper {
 
   /** Removes the notified-events rows of every day except `idNotificacao`. */
   async deleteAllNotifyBeforeToday(idAluno: number, idNotificacao: number): Promise<number> {
+    this.escrever(NTF_TODAY);
     return (await this.usar((c) => c.run("DELETE FROM ntf_today WHERE id_aluno = ? AND id_notificacao != ?", [idAluno, idNotificacao]))).changes;
   }
 

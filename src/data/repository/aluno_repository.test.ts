@@ -10,8 +10,9 @@ import { SessionService } from "~/services/session_service";
 import { setSettings } from "~/settings/settings";
 import { tempSqliteDriver } from "~/platform/sqlite/node";
 import { NotificacoesService, type ContagensPorData } from "~/services/notificacoes_service";
-import { TrovelaAPI } from "~/data/providers/api";
+import { Metodo, TrovelaAPI } from "~/data/providers/api";
 import { DatabaseHelper } from "~/data/providers/database";
+import { AulaTeoricaModel, CompromissoModel, FinanceiroModel } from "~/data/models";
 import {
   aceitaContrato,
   aulasDisponiveisAgendamento,
@@ -69,14 +70,14 @@ function teorica(dias: number): JsonObject {
   return { CODALUNO: codigo, DATA, HORAINI: "19:00:00", HORAFIM: "19:50:00", TURMA: "T1", CURSO: "C", MATERIA: "Legislação" };
 }
 
-async function tabelas() {
+async function tabelas(id = codigo) {
   return {
-    compromissos: (await db().selectCompromissos(codigo)).map((c) => c.idReg),
-    teoricas: [...(await db().selectAulasTeoricas(codigo)).values()].flat().length,
-    cobrancas: (await db().selectFinanceiro(codigo)).map((f) => f.historico),
-    fase: (await db().selectFase(codigo))?.descricao ?? null,
-    cfc: (await db().selectCFC(codigo))?.nomeFantasia ?? null,
-    aviso: (await db().selectAviso(codigo))?.titulo ?? null,
+    compromissos: (await db().selectCompromissos(id)).map((c) => c.idReg),
+    teoricas: [...(await db().selectAulasTeoricas(id)).values()].flat().length,
+    cobrancas: (await db().selectFinanceiro(id)).map((f) => f.historico),
+    fase: (await db().selectFase(id))?.descricao ?? null,
+    cfc: (await db().selectCFC(id))?.nomeFantasia ?? null,
+    aviso: (await db().selectAviso(id))?.titulo ?? null,
   };
 }
 
@@ -170,6 +171,14 @@ describe("syncAlls against the demo back office", () => {
     expect(await syncAlls(codigo, deps)).toEqual({ completa: false, agendaLida: false, mensagem });
     expect(await tabelas()).toEqual(antes);
     expect(await sincronizacoes()).toBe(1);
+    await lembretes.ocioso();
+    expect(plataforma.records).toEqual([]);
+  });
+
+  it("a refresh that fails half way keeps the reminders, as it keeps the tables it did not store", async () => {
+    await baseEMudanca();
+    vi.spyOn(await db().database, "transaction").mockRejectedValueOnce(new Error("disco cheio"));
+    expect(await syncAlls(codigo, deps)).toEqual({ completa: false, agendaLida: false, mensagem: MSG_SYNC_FALHOU });
     await lembretes.ocioso();
     expect(plataforma.records).toEqual([]);
   });
@@ -298,6 +307,102 @@ describe("syncAlls against the demo back office", () => {
     expect(entregues).toHaveLength(1);
   });
 });
+
+describe("syncAlls when the answers come as they were stored", () => {
+  it("nothing is decoded or written again, and the reminders are made anew with each day's counts", async () => {
+    const st = estado();
+    st.teorico = [];
+    st.pratico = [];
+    st.aulas = [aula(1), aula(2), aula(2, { CODIGO: "82" })];
+    st.teoricas = [teorica(1), teorica(3)];
+    expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
+    const antes = await tabelas();
+    await lembretes.ocioso();
+    const conexao = await db().database;
+    const transacoes = vi.spyOn(conexao, "transaction");
+    const leituras = [vi.spyOn(CompromissoModel, "fromJson"), vi.spyOn(AulaTeoricaModel, "fromJson"), vi.spyOn(FinanceiroModel, "fromJson")];
+
+    expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
+    expect(transacoes).not.toHaveBeenCalled();
+    for (const l of leituras) expect(l).not.toHaveBeenCalled();
+    expect(await tabelas()).toEqual(antes);
+    expect(await sincronizacoes()).toBe(2);
+    expect(entregues[1]).toEqual(entregues[0]);
+
+    // A day later the same answers count only what is still to come.
+    vi.setSystemTime(new Date(2026, 5, 11, 10, 0));
+    token = String((await api.login(aluno.cpf, md5Hex(aluno.senha), "and", "fcm", "999")).pragma);
+    leituras.forEach((l) => l.mockClear());
+    expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
+    for (const l of leituras) expect(l).not.toHaveBeenCalled();
+    expect(entregues[2]).toEqual(new Map([...entregues[0]].filter(([d]) => d.getTime() > dia(2026, 6, 11).getTime())));
+    expect(entregues[2].size).toBe(entregues[0].size - 1);
+    await lembretes.ocioso();
+    expect(plataforma.records.filter((r) => r.kind === "cancelAll")).toHaveLength(3);
+  });
+
+  it.each([
+    {
+      caso: "the agenda deleted on this device",
+      entre: async () => void (await db().deleteCompromisso(codigo)),
+      esperado: (t: Tabelas) => t,
+    },
+    {
+      caso: "a changed agenda whose first write failed",
+      entre: async () => {
+        estado().aulas = estado().aulas.slice(1);
+        vi.spyOn(await db().database, "transaction").mockRejectedValueOnce(new Error("disco cheio"));
+        expect(await syncAlls(codigo, deps)).toEqual({ completa: false, agendaLida: false, mensagem: MSG_SYNC_FALHOU });
+      },
+      esperado: (t: Tabelas) => ({ ...t, compromissos: t.compromissos.filter((c) => c !== codigoDe(aulaRemovida!)) }),
+    },
+    {
+      caso: "another student's refresh with the same answers",
+      entre: async () => {
+        expect(await syncAlls(OUTRO, deps)).toEqual(COMPLETA);
+        const outro = await tabelas(OUTRO);
+        expect([outro.teoricas, outro.cobrancas.length, outro.fase]).toEqual([estado().teoricas.length, estado().cobrancas.length, estado().fase.descricao]);
+      },
+      esperado: (t: Tabelas) => t,
+    },
+  ])("after $caso, the next refresh stores what the service holds", async ({ entre, esperado }) => {
+    aulaRemovida = estado().aulas[0];
+    expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
+    const antes = await tabelas();
+    await entre();
+    expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
+    expect(await tabelas()).toEqual(esperado(antes));
+  });
+
+  it("the agenda written while its unchanged answer was on the way: the answer is asked for again and stored", async () => {
+    expect(await syncAlls(codigo, deps)).toEqual(COMPLETA);
+    const antes = await tabelas();
+    const pedidos: string[] = [];
+    const apiComEscrita: DependenciasSync["api"] = {
+      lerDaAtualizacao: async (chamada, anterior) => {
+        pedidos.push(`${chamada}${anterior === "" ? "" : " (já lida)"}`);
+        const r = await api.lerDaAtualizacao(chamada, anterior);
+        if (chamada === Metodo.retornaTudo && anterior !== "") await db().deleteCompromisso(codigo);
+        return r;
+      },
+    };
+    expect(await syncAlls(codigo, { ...deps, api: apiComEscrita })).toEqual(COMPLETA);
+    expect(await tabelas()).toEqual(antes);
+    expect(pedidos).toEqual(["retornaTudo (já lida)", "retornaTudo", "aulasTeoricas (já lida)", "financeiro (já lida)"]);
+  });
+
+  it("a record left out is reported again by every refresh that receives it", async () => {
+    srv.demo.faults.wrongType("/RetornaCobrancasAluno", "cobrancas.0.VALOR", "NaN");
+    for (let i = 0; i < 2; i++) {
+      expect((await syncAlls(codigo, deps)).mensagem).toBe("Parte dos dados recebidos não pôde ser lida e não está sendo exibida (cobranças).");
+    }
+  });
+});
+
+const OUTRO = 4242;
+let aulaRemovida: JsonObject | undefined;
+type Tabelas = Awaited<ReturnType<typeof tabelas>>;
+const codigoDe = (item: JsonObject) => Number(item.CODIGO);
 
 describe("the rating prompt over the days", () => {
   beforeEach(() => {

@@ -10,7 +10,10 @@
  * A refresh reads and checks every record of a table before it touches that
  * table, and replaces the table in one transaction: a failing step leaves
  * the table as it was instead of half empty, and a record the app cannot read
- * is left out and reported while the rest applies.
+ * is left out and reported while the rest applies. An answer that comes
+ * again in the very text a refresh of this student read in full and stored,
+ * while the tables still hold what it stored, is neither decoded nor
+ * stored again.
  */
 import { registry } from "~/app/registry";
 import { showSnackbar, snackBarErroFixa } from "~/componentes/avisos";
@@ -28,8 +31,9 @@ import {
   type LadvModel,
 } from "~/data/models";
 import { descreverTipo, type JsonMap } from "~/data/models/leitura_json";
-import { apiTrovela, SESSAO_ENCERRADA, TrovelaApiError, type TrovelaAPI } from "~/data/providers/api";
+import { apiTrovela, Metodo, SESSAO_ENCERRADA, TrovelaApiError, type LeituraDaAtualizacao, type TrovelaAPI } from "~/data/providers/api";
 import { DatabaseHelper, DatabaseOpenError } from "~/data/providers/database";
+import { AGENDA, AULAS_TEORICAS, AVISOS, CFC, FASES, FINANCEIRO } from "~/data/providers/tabelas";
 import { textoDaFalha } from "./authenticate_repository";
 
 /**
@@ -63,7 +67,7 @@ async function abrir(db: DatabaseHelper): Promise<void> {
 
 /** The collaborators of the refresh; the app's own by default (tests and the benchmark pass theirs). */
 export interface DependenciasSync {
-  api: Pick<TrovelaAPI, "retornaTudo" | "aulasTeoricas" | "financeiro">;
+  api: Pick<TrovelaAPI, "lerDaAtualizacao">;
   db: DatabaseHelper;
   lembretes: Pick<NotificacoesService, "clear" | "addLote"> | null;
 }
@@ -139,6 +143,50 @@ class Contagens {
   }
 }
 
+/**
+ * One call's answer as a refresh read it in full (no record left out) and
+ * stored it, to know the same answer again: its text, the tables stored from
+ * it, each with the token of what it held right after (`estadoGravado`), and
+ * its events for the reminders (date in milliseconds and kind, in order).
+ */
+interface Guardada {
+  readonly idAluno: number;
+  readonly texto: string;
+  readonly tabelas: readonly (readonly [string, object])[];
+  readonly eventos: readonly (readonly [number, string])[];
+}
+
+/** Per database, the last answer of each of the refresh's calls that was read in full and stored. */
+const guardadas = new WeakMap<DatabaseHelper, Map<LeituraDaAtualizacao, Guardada>>();
+
+/** The call's kept answer, when it is this student's and its tables still hold what it stored. */
+function guardadaValida(db: DatabaseHelper, chamada: LeituraDaAtualizacao, idAluno: number): Guardada | null {
+  const g = guardadas.get(db)?.get(chamada);
+  if (!g || g.idAluno !== idAluno) return null;
+  return g.tabelas.every(([nome, estado]) => db.estadoGravado(nome, idAluno) === estado) ? g : null;
+}
+
+/**
+ * Keeps the call's answer just stored, when it was read in full and the
+ * database knows what each of its tables holds; otherwise forgets the call's.
+ */
+function guardar(db: DatabaseHelper, chamada: LeituraDaAtualizacao, g: Omit<Guardada, "tabelas">, nomes: readonly string[], lidaInteira: boolean): void {
+  let mapa = guardadas.get(db);
+  if (!mapa) {
+    mapa = new Map();
+    guardadas.set(db, mapa);
+  }
+  mapa.delete(chamada);
+  if (!lidaInteira) return;
+  const tabelas: [string, object][] = [];
+  for (const nome of nomes) {
+    const estado = db.estadoGravado(nome, g.idAluno);
+    if (!estado) return;
+    tabelas.push([nome, estado]);
+  }
+  mapa.set(chamada, { ...g, tabelas });
+}
+
 export const MSG_SYNC_FALHOU = "Não foi possível atualizar seus dados agora. Tente novamente mais tarde.";
 
 /** What a refresh achieved, for the student's message. */
@@ -205,7 +253,7 @@ class Relato {
   }
 
   /** A later call of the refresh; one that fails leaves its table as it was and is reported. */
-  async buscar(parte: Parte, chamar: () => Promise<JsonMap>): Promise<JsonMap | null> {
+  async buscar<T>(parte: Parte, chamar: () => Promise<T>): Promise<T | null> {
     try {
       return await chamar();
     } catch (e) {
@@ -213,6 +261,11 @@ class Relato {
       this.naoAtualizadas.add(parte);
       return null;
     }
+  }
+
+  /** No record of these parts was left out. */
+  inteiras(...partes: Parte[]): boolean {
+    return partes.every((p) => !this.ilegiveis.has(p));
   }
 
   get mensagem(): string {
@@ -226,7 +279,7 @@ class Relato {
 
 /**
  * Pulls the student's whole record set and replaces the local copy, table by
- * table, then hands the counts of upcoming events to the reminders.
+ * table, then has the reminders made anew from the counts of upcoming events.
  *
  * A record that cannot be read (a wrong type, an impossible date, a time
  * that is no time of day, an amount that cannot be owed) is left out of its
@@ -241,35 +294,76 @@ export async function syncAlls(idAluno: number, deps?: DependenciasSync): Promis
   try {
     const { api, db, lembretes } = deps ?? dependenciasPadrao();
     const contagens = new Contagens(hoje());
-    const tudo = await api.retornaTudo();
-    if (tudo.retorno !== "ok") return { completa: false, agendaLida: false, mensagem: texto(tudo.msg) || MSG_SYNC_FALHOU };
-    await lembretes?.clear();
+    /** The call's answer; `json` null when it is the kept one, whose events then count again. */
+    const ler = async (chamada: LeituraDaAtualizacao) => {
+      const guardada = guardadaValida(db, chamada, idAluno);
+      const r = await api.lerDaAtualizacao(chamada, guardada?.texto ?? "");
+      if (r.json !== null) return r;
+      // Its tables written meanwhile (another refresh): the answer is asked for again, to be stored.
+      if (!guardada || guardadaValida(db, chamada, idAluno) !== guardada) return api.lerDaAtualizacao(chamada, "");
+      for (const [data, tipo] of guardada.eventos) contagens.somar(new Date(data), tipo);
+      return r;
+    };
+    /** Counts an event and notes it for the kept answer. */
+    const contar = (eventos: [number, string][], data: Date | null, tipo: string) => {
+      contagens.somar(data, tipo);
+      if (data) eventos.push([data.getTime(), tipo]);
+    };
 
-    // Each record is read before its table is touched; an absent one keeps what is stored.
-    if (tem(tudo, "fasealuno")) await db.replaceFase(idAluno, relato.ler(PARTES.fasealuno, tudo.fasealuno, FaseModel.fromJson));
-    if (tem(tudo, "cfc")) await db.replaceCFC(idAluno, relato.ler(PARTES.cfc, tudo.cfc, CFCModel.fromJson));
-    if (tem(tudo, "aviso")) await db.replaceAviso(idAluno, relato.ler(PARTES.aviso, tudo.aviso, AvisoModel.fromJson));
+    const { texto: textoTudo, json: tudo } = await ler(Metodo.retornaTudo);
+    if (tudo !== null && tudo.retorno !== "ok") return { completa: false, agendaLida: false, mensagem: texto(tudo.msg) || MSG_SYNC_FALHOU };
 
-    const compromissos = ["teorico", "aulas", "pratico"].flatMap((chave) => relato.lista(PARTES.agenda, tudo, chave, CompromissoModel.fromJson));
-    for (const c of compromissos) contagens.somar(c.data, String(c.type));
-    await db.replaceCompromissos(idAluno, compromissos);
+    if (tudo !== null) {
+      // Each record is read before its table is touched; an absent one keeps what is stored.
+      const tabelas: string[] = [];
+      if (tem(tudo, "fasealuno")) {
+        await db.replaceFase(idAluno, relato.ler(PARTES.fasealuno, tudo.fasealuno, FaseModel.fromJson));
+        tabelas.push(FASES.nome);
+      }
+      if (tem(tudo, "cfc")) {
+        await db.replaceCFC(idAluno, relato.ler(PARTES.cfc, tudo.cfc, CFCModel.fromJson));
+        tabelas.push(CFC.nome);
+      }
+      if (tem(tudo, "aviso")) {
+        await db.replaceAviso(idAluno, relato.ler(PARTES.aviso, tudo.aviso, AvisoModel.fromJson));
+        tabelas.push(AVISOS.nome);
+      }
+      const compromissos = ["teorico", "aulas", "pratico"].flatMap((chave) => relato.lista(PARTES.agenda, tudo, chave, CompromissoModel.fromJson));
+      const eventos: [number, string][] = [];
+      for (const c of compromissos) contar(eventos, c.data, String(c.type));
+      await db.replaceCompromissos(idAluno, compromissos);
+      tabelas.push(AGENDA.nome);
+      const inteira = relato.inteiras(PARTES.fasealuno, PARTES.cfc, PARTES.aviso, PARTES.agenda);
+      guardar(db, Metodo.retornaTudo, { idAluno, texto: textoTudo, eventos }, tabelas, inteira);
+    }
 
-    const teoricas = await relato.buscar(PARTES.teoricas, () => api.aulasTeoricas());
-    if (teoricas?.retorno === "ok" && presente(teoricas, "aulas")) {
-      const aulas = relato.lista(PARTES.teoricas, teoricas, "aulas", AulaTeoricaModel.fromJson);
-      for (const a of aulas) contagens.somar(a.data, "4");
+    const teoricas = await relato.buscar(PARTES.teoricas, () => ler(Metodo.aulasTeoricas));
+    const aulasJson = teoricas?.json;
+    if (aulasJson && aulasJson.retorno === "ok" && presente(aulasJson, "aulas")) {
+      const aulas = relato.lista(PARTES.teoricas, aulasJson, "aulas", AulaTeoricaModel.fromJson);
+      const eventos: [number, string][] = [];
+      for (const a of aulas) contar(eventos, a.data, "4");
       await db.replaceAulasTeoricas(idAluno, aulas);
+      guardar(db, Metodo.aulasTeoricas, { idAluno, texto: teoricas.texto, eventos }, [AULAS_TEORICAS.nome], relato.inteiras(PARTES.teoricas));
     }
 
-    const financeiro = await relato.buscar(PARTES.cobrancas, () => api.financeiro());
-    if (financeiro?.retorno === "ok" && presente(financeiro, "cobrancas")) {
-      await db.replaceFinanceiro(idAluno, relato.lista(PARTES.cobrancas, financeiro, "cobrancas", FinanceiroModel.fromJson));
+    const financeiro = await relato.buscar(PARTES.cobrancas, () => ler(Metodo.financeiro));
+    const cobrancasJson = financeiro?.json;
+    if (cobrancasJson && cobrancasJson.retorno === "ok" && presente(cobrancasJson, "cobrancas")) {
+      await db.replaceFinanceiro(idAluno, relato.lista(PARTES.cobrancas, cobrancasJson, "cobrancas", FinanceiroModel.fromJson));
+      guardar(db, Metodo.financeiro, { idAluno, texto: financeiro.texto, eventos: [] }, [FINANCEIRO.nome], relato.inteiras(PARTES.cobrancas));
     }
 
+    // The reminders are made anew from what is now stored (a refresh that failed
+    // before this point keeps the earlier ones, as it keeps the earlier tables).
+    // Started, not waited for: the cancel and the batch queue up in the reminder
+    // service in this order, and a reminder the platform refuses costs only that one.
+    if (lembretes) {
+      void lembretes.clear();
+      if (!contagens.vazio) void lembretes.addLote(idAluno, contagens.paraLembretes()).catch(reportError);
+    }
     const completa = relato.naoAtualizadas.size === 0;
     if (completa) await db.insertHistoricoAtualizacao(idAluno);
-    // Started, not waited for: a reminder the platform refuses costs only that reminder.
-    if (!contagens.vazio && lembretes) void lembretes.addLote(idAluno, contagens.paraLembretes()).catch(reportError);
     return { completa, agendaLida: !relato.ilegiveis.has(PARTES.agenda), mensagem: relato.mensagem };
   } catch (e) {
     // Connection failures are the service's business; anything else is worth a crash report.

@@ -92,6 +92,33 @@ describe("reminders in a browser tab", () => {
     expect(FakeNotification.shown).toHaveLength(2);
   });
 
+  it("reads the permission again only when the browser says it changed, however many reminders a refresh schedules", async () => {
+    let permissao: NotificationPermission = "granted";
+    let leituras = 0;
+    vi.stubGlobal("Notification", {
+      get permission() {
+        leituras++;
+        return permissao;
+      },
+      requestPermission: async () => permissao,
+    });
+    const avisar: (() => void)[] = [];
+    vi.stubGlobal("navigator", { permissions: { query: async () => ({ addEventListener: (_tipo: string, f: () => void) => avisar.push(f) }) } });
+    web = new WebLocalNotifications();
+    await web.initialize(AJUSTES, () => undefined);
+    await vi.waitFor(() => expect(avisar).toHaveLength(1));
+
+    expect(await web.prepararLote()).toBe(true);
+    for (let id = 1; id <= 200; id++) await web.schedule(pedido(id, 60_000));
+    expect(leituras).toBe(1);
+
+    permissao = "denied";
+    avisar[0]();
+    await expect(web.schedule(pedido(201, 60_000))).rejects.toThrow(/não permitidas/);
+    expect(await web.prepararLote()).toBe(false);
+    expect(leituras).toBe(2);
+  });
+
   it.each([
     ["a past instant", () => undefined, -1, /já passado/],
     ["notifications denied", () => void (FakeNotification.permission = "denied"), 60_000, /não permitidas/],

@@ -3,10 +3,20 @@ import type { LocalNotificationsPlatform, NotificationSettings, ReminderRequest 
 /** setTimeout holds at most 2^31 − 1 ms (about 24.8 days); longer waits are chained. */
 const MAX_TIMER_MS = 2_147_483_647;
 
+/** What the permission's change event needs of `navigator.permissions`. */
+interface PermissoesDoNavegador {
+  query(p: { name: "notifications" }): Promise<{ addEventListener(tipo: "change", f: () => void): void }>;
+}
+
 /**
  * Browsers: the Notification API with one timer per pending reminder. The
  * reminders live as long as the page: a reminder is shown only when its time
  * comes while the app is open.
+ *
+ * Reading `Notification.permission` asks the browser each time (about a
+ * millisecond), and a refresh schedules hundreds of reminders: once the
+ * browser's change event for the permission is being listened to, the value
+ * read last is used, and read again whenever that event says it changed.
  */
 export class WebLocalNotifications implements LocalNotificationsPlatform {
   private settings: NotificationSettings | null = null;
@@ -15,17 +25,44 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
   private readonly shown = new Map<number, Notification>();
   /** The permission is asked once per page: a refresh schedules many reminders at once. */
   private pedido: Promise<NotificationPermission> | null = null;
+  /** The permission as read last, while its change event is listened to; null before (read each time). */
+  private permissaoVista: NotificationPermission | null = null;
+  private vigia: Promise<void> | null = null;
 
   async initialize(settings: NotificationSettings, onSelect: (payload: string) => void): Promise<void> {
     // Browsers have no channels and no exact-alarm setting.
     this.settings = settings;
     this.onSelect = onSelect;
+    this.vigiarPermissao();
   }
 
   async prepararLote(): Promise<boolean> {
     if (typeof Notification === "undefined") return false;
-    if (Notification.permission === "default") await (this.pedido ??= Notification.requestPermission());
-    return Notification.permission === "granted";
+    if (this.permissao() === "default") {
+      await (this.pedido ??= Notification.requestPermission());
+      // The change event may come later than the answer.
+      if (this.permissaoVista !== null) this.permissaoVista = Notification.permission;
+    }
+    return this.permissao() === "granted";
+  }
+
+  /** The current permission (with the Notification API there). */
+  private permissao(): NotificationPermission {
+    return this.permissaoVista ?? Notification.permission;
+  }
+
+  /** Starts listening to the permission's change event, once; without the Permissions API every check reads the permission. */
+  private vigiarPermissao(): void {
+    const permissoes = (globalThis.navigator as { permissions?: PermissoesDoNavegador } | undefined)?.permissions;
+    if (this.vigia || typeof Notification === "undefined" || !permissoes) return;
+    this.vigia = permissoes
+      .query({ name: "notifications" })
+      .then((estado) => {
+        const ler = () => (this.permissaoVista = Notification.permission);
+        estado.addEventListener("change", ler);
+        ler();
+      })
+      .catch(() => undefined);
   }
 
   async schedule(r: ReminderRequest): Promise<void> {
@@ -59,7 +96,7 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
   private show(r: ReminderRequest): void {
     this.timers.delete(r.id);
     const s = this.settings;
-    if (!s || typeof Notification === "undefined" || Notification.permission !== "granted") return;
+    if (!s || typeof Notification === "undefined" || this.permissao() !== "granted") return;
     this.shown.get(r.id)?.close();
     const n = new Notification(r.title, {
       body: r.body,
