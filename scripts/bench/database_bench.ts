@@ -3,6 +3,11 @@
  * charges through `DatabaseHelper`, against a bare bulk insert of the same
  * rows with the same driver (one transaction, one prepared statement per
  * table, rows already built). Runs in Node and in the browser page.
+ *
+ * Each run writes records that differ from the previous run's in the last
+ * record of each table, as a refresh that brings news does: the helper
+ * writes nothing for a table whose rows are the ones it wrote last, so the
+ * same records every run would time only that comparison.
  */
 import { DatabaseHelper } from "../../src/data/providers/database";
 import { AulaTeoricaModel, CompromissoModel, FinanceiroModel } from "../../src/data/models";
@@ -36,7 +41,9 @@ function text(d: Date): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`;
 }
 
-function fixtures(o: Required<BenchOptions>) {
+/** The records of one run; `rodada` changes a text of the last record of each table. */
+function fixtures(o: Required<BenchOptions>, rodada: number) {
+  const ultima = (i: number, n: number, t: string) => (i === n - 1 ? `${t} (${rodada})` : t);
   const compromissos: CompromissoModel[] = [];
   const agendaRows: SqlValue[][] = [];
   for (let i = 0; i < o.appointments; i++) {
@@ -47,7 +54,7 @@ function fixtures(o: Required<BenchOptions>) {
       horaini: `${String(7 + (i % 12)).padStart(2, "0")}:00`, horafim: `${String(7 + (i % 12)).padStart(2, "0")}:50`, hora: "",
       alunoNome: "Aluna de Teste da Silva", alunoCPF: "123.456.789-01", instrutorNome: `Instrutor ${i % 7}`, veiculoNome: "Gol 1.0",
       veiculoTipo: "B", placa: "ABC1D23", type, categ, status: i % 3, numaula: i % 40, avaliacao: 0, qtaulas: 1, comdata: 1,
-      endereco: "Rua das Flores, 123 - Centro", observacao: i % 10 === 0 ? "Levar documento com foto" : "",
+      endereco: "Rua das Flores, 123 - Centro", observacao: ultima(i, o.appointments, i % 10 === 0 ? "Levar documento com foto" : ""),
     };
     compromissos.push(new CompromissoModel(f));
     agendaRows.push([
@@ -58,7 +65,7 @@ function fixtures(o: Required<BenchOptions>) {
   const aulas: AulaTeoricaModel[] = [];
   const aulaRows: SqlValue[][] = [];
   for (let i = 0; i < o.classes; i++) {
-    const f = { idAluno: ALUNO, data: day(Math.floor(i / 4)), horaini: "19:00", horafim: "19:50", turmaNome: "Turma Noite A", cursoNome: "Formação de condutores", materiaNome: `Matéria ${i % 9}`, ordem: 0 };
+    const f = { idAluno: ALUNO, data: day(Math.floor(i / 4)), horaini: "19:00", horafim: "19:50", turmaNome: "Turma Noite A", cursoNome: "Formação de condutores", materiaNome: ultima(i, o.classes, `Matéria ${i % 9}`), ordem: 0 };
     aulas.push(new AulaTeoricaModel(f));
     aulaRows.push([ALUNO, text(f.data), f.horaini, f.horafim, f.turmaNome, f.cursoNome, f.materiaNome]);
   }
@@ -68,15 +75,16 @@ function fixtures(o: Required<BenchOptions>) {
     const venc = day(i * 30);
     const fech = i % 2 === 0 ? day(i * 30 - 2) : null;
     const valor = 150 + (i % 4) * 0.25;
-    cobrancas.push(new FinanceiroModel({ dataVencimento: venc, dataFechamento: fech, valor, historico: `Parcela ${i + 1}` }));
-    finRows.push([ALUNO, text(venc), fech ? text(fech) : null, Number.isInteger(valor) ? valor.toFixed(1) : String(valor), `Parcela ${i + 1}`]);
+    const historico = ultima(i, o.charges, `Parcela ${i + 1}`);
+    cobrancas.push(new FinanceiroModel({ dataVencimento: venc, dataFechamento: fech, valor, historico }));
+    finRows.push([ALUNO, text(venc), fech ? text(fech) : null, Number.isInteger(valor) ? valor.toFixed(1) : String(valor), historico]);
   }
   return { compromissos, aulas, cobrancas, agendaRows, aulaRows, finRows };
 }
 
 export async function runDatabaseBench(driver: SqliteDriver, options: BenchOptions = {}): Promise<BenchFigures> {
   const o: Required<BenchOptions> = { ...BENCH_SIZE, ...options };
-  const fx = fixtures(o);
+  const rodadas = [fixtures(o, 0), fixtures(o, 1)];
 
   await DatabaseHelper.reset();
   await driver.delete(DatabaseHelper._databaseName);
@@ -95,6 +103,7 @@ export async function runDatabaseBench(driver: SqliteDriver, options: BenchOptio
   const bareMs: number[] = [];
   try {
     for (let i = 0; i < o.warmup + o.runs; i++) {
+      const fx = rodadas[i % 2];
       // Replace: the table already holds the previous refresh's rows, as in the app.
       let t0 = performance.now();
       await db.replaceCompromissos(ALUNO, fx.compromissos);

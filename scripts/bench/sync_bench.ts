@@ -8,6 +8,9 @@
  * the service sent, and a bare bulk insert of the very rows the refresh wrote
  * (one transaction and one prepared statement per table, same driver, a
  * fresh file with the same tables).
+ *
+ * Every run's answers bring a change in the last record of each list, so
+ * each run decodes and writes them all.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -130,7 +133,14 @@ export async function runSyncBench(options: BenchOptions = {}): Promise<SyncBenc
   try {
     token = String((await api.login(aluno.cpf, md5Hex(aluno.senha), "and", "bench", "9999")).pragma ?? "");
     const codigo = srv.demo.student("progresso").codigo;
+    const estado = srv.demo.student("progresso");
     for (let i = 0; i < o.warmup + o.runs; i++) {
+      // News in the last record of each list, so every run writes: a refresh
+      // that receives what it stored last writes (and decodes) nothing.
+      const ultimo = (l: Record<string, unknown>[]) => l[l.length - 1];
+      ultimo(estado.aulas).OBS = `Rodada ${i}`;
+      ultimo(estado.teoricas).TURMA = `Turma ${i}`;
+      ultimo(estado.cobrancas).HISTORICO = `Cobrança da rodada ${i}`;
       http.ms = 0;
       http.bodies = [];
       dbClock.ms = 0;

@@ -156,6 +156,9 @@ interface Guardada {
   readonly eventos: readonly (readonly [number, string])[];
 }
 
+/** The longest answer text kept (8 M characters: 50,000 appointments are about 20). */
+const TEXTO_GUARDADO_ATE = 8 * 1024 * 1024;
+
 /** Per database, the last answer of each of the refresh's calls that was read in full and stored. */
 const guardadas = new WeakMap<DatabaseHelper, Map<LeituraDaAtualizacao, Guardada>>();
 
@@ -177,7 +180,8 @@ function guardar(db: DatabaseHelper, chamada: LeituraDaAtualizacao, g: Omit<Guar
     guardadas.set(db, mapa);
   }
   mapa.delete(chamada);
-  if (!lidaInteira) return;
+  // A very long answer is not kept in memory: it is read and stored again.
+  if (!lidaInteira || g.texto.length > TEXTO_GUARDADO_ATE) return;
   const tabelas: [string, object][] = [];
   for (const nome of nomes) {
     const estado = db.estadoGravado(nome, g.idAluno);

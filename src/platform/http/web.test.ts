@@ -66,3 +66,12 @@ describe("answer bodies in a browser", () => {
     expect(decodificar).toHaveBeenCalledTimes(4);
   });
 });
+
+it("an answer over 8 MB is decoded each time, not kept", async () => {
+  const enorme = utf8(`{"x":"${"a".repeat(8 * 1024 * 1024)}"}`);
+  const http = cliente({ "http://s/tudo": [enorme] });
+  const decodificar = vi.spyOn(TextDecoder.prototype, "decode");
+  const primeira = (await pedir(http, "http://s/tudo")).body;
+  expect((await pedir(http, "http://s/tudo")).body).toBe(primeira);
+  expect(decodificar).toHaveBeenCalledTimes(2);
+});

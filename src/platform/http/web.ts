@@ -1,7 +1,12 @@
 import { HttpTransportError, type HttpBytesResponse, type HttpClient, type HttpPostRequest, type HttpTextResponse } from "./contract";
 
-/** Answers at least this long keep their bytes and text, per address (`FetchHttp.texto`). */
+/**
+ * Answers from 32 kB to 8 MB keep their bytes and text, per address
+ * (`FetchHttp.texto`): shorter ones decode in no time, and longer ones would
+ * hold more of a phone's memory than decoding them again costs.
+ */
 const GUARDADA_A_PARTIR_DE = 32 * 1024;
+const GUARDADA_ATE = 8 * 1024 * 1024;
 
 /** A body's bytes in one array that starts on a 4-byte boundary (`mesmosBytes` reads it 4 bytes at a time). */
 async function lerBytes(corpo: ReadableStream<Uint8Array>): Promise<Uint8Array> {
@@ -83,7 +88,7 @@ export class FetchHttp implements HttpClient {
     const ultima = this.ultimas.get(url);
     if (ultima && mesmosBytes(ultima.bytes, bytes)) return ultima.texto;
     const texto = this.decodificador.decode(bytes);
-    if (bytes.length >= GUARDADA_A_PARTIR_DE) this.ultimas.set(url, { bytes, texto });
+    if (bytes.length >= GUARDADA_A_PARTIR_DE && bytes.length <= GUARDADA_ATE) this.ultimas.set(url, { bytes, texto });
     else this.ultimas.delete(url);
     return texto;
   }
