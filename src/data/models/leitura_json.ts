@@ -128,11 +128,23 @@ export function dataDoServico(text: string): Date | null {
   if (y < 1 || m < 1 || m > 12 || d < 1) return null;
   const bissexto = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
   if (d > (m === 2 && bissexto ? 29 : DIAS_NO_MES[m - 1])) return null;
-  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
-  if (y >= 100) return new Date(Date.UTC(y, m - 1, d));
-  const r = new Date(0);
-  r.setUTCFullYear(y, m - 1, d);
-  return r;
+  return new Date(diasDesde1970(y, m, d) * 86_400_000);
+}
+
+/**
+ * Days from 1970-01-01 to the day y-m-d of the proleptic Gregorian calendar
+ * (the one `Date` uses), in whole-number arithmetic: cheaper than `Date.UTC`
+ * over thousands of dates, and right for the years 1 to 99, which `Date.UTC`
+ * reads as 1900 to 1999. The year is counted from March, so that the leap
+ * day ends it.
+ */
+function diasDesde1970(y: number, m: number, d: number): number {
+  const a = m <= 2 ? y - 1 : y;
+  const era = Math.floor(a / 400);
+  const anoDaEra = a - era * 400;
+  const diaDoAno = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) + d - 1;
+  const diaDaEra = anoDaEra * 365 + Math.floor(anoDaEra / 4) - Math.floor(anoDaEra / 100) + diaDoAno;
+  return era * 146_097 + diaDaEra - 719_468;
 }
 
 /**
