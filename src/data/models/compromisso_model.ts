@@ -171,9 +171,10 @@ export class CompromissoModel {
     this.comdata = f.comdata;
     this.endereco = f.endereco;
     this.observacao = f.observacao;
-    this.categoryIcon = categoryIcon(f.categ);
-    this.categoryName = categoryName(f.categ);
-    this.pSizeIcon = pSizeIcon(f.categ);
+    const c = CATEGORIAS.get(f.categ);
+    this.categoryIcon = c?.icone ?? iconCircle;
+    this.categoryName = c?.nome ?? "";
+    this.pSizeIcon = c?.escala ?? 1;
   }
 
   /**

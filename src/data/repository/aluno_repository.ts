@@ -241,16 +241,18 @@ class Relato {
     }
   }
 
-  /** The records of a list key; an unreadable list or record is left out and reported. */
-  lista<T>(parte: Parte, resposta: JsonMap, chave: string, ler: (v: unknown) => T): T[] {
+  /**
+   * The records of a list key, added to `out` (a new list by default); an
+   * unreadable list or record is left out and reported.
+   */
+  lista<T>(parte: Parte, resposta: JsonMap, chave: string, ler: (v: unknown) => T, out: T[] = []): T[] {
     const v = resposta[chave];
     if (!Array.isArray(v)) {
       this.ilegivel(parte, ilegivel(chave, "uma lista", v));
-      return [];
+      return out;
     }
-    const out: T[] = [];
-    for (const item of v) {
-      const r = this.ler(parte, item, ler);
+    for (let i = 0; i < v.length; i++) {
+      const r = this.ler(parte, v[i], ler);
       if (r !== null) out.push(r);
     }
     return out;
@@ -341,7 +343,8 @@ export async function syncAlls(idAluno: number, deps?: DependenciasSync): Promis
         await db.replaceAviso(idAluno, relato.ler(PARTES.aviso, tudo.aviso, AvisoModel.fromJson));
         tabelas.push(AVISOS.nome);
       }
-      const compromissos = ["teorico", "aulas", "pratico"].flatMap((chave) => relato.lista(PARTES.agenda, tudo, chave, CompromissoModel.fromJson));
+      const compromissos: CompromissoModel[] = [];
+      for (const chave of ["teorico", "aulas", "pratico"]) relato.lista(PARTES.agenda, tudo, chave, CompromissoModel.fromJson, compromissos);
       const eventos: number[] = [];
       for (const c of compromissos) contar(eventos, c.data, c.type);
       await db.replaceCompromissos(idAluno, compromissos);
