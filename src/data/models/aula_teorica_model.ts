@@ -1,4 +1,17 @@
-import { isoOuNulo, LeitorJson } from "./leitura_json";
+import { dataOuNulaDe, horaDe, intDe, isoOuNulo, objetoDe, textoDe } from "./leitura_json";
+
+const REGISTRO = "aula teórica";
+
+/** The keys of a theory class as the service sends it, read by name (see `textoDe`). */
+interface AulaTeoricaDoServico {
+  readonly CODALUNO?: unknown;
+  readonly DATA?: unknown;
+  readonly HORAINI?: unknown;
+  readonly HORAFIM?: unknown;
+  readonly TURMA?: unknown;
+  readonly CURSO?: unknown;
+  readonly MATERIA?: unknown;
+}
 
 export interface AulaTeoricaFields {
   idAluno: number;
@@ -39,15 +52,15 @@ export class AulaTeoricaModel {
   }
 
   static fromJson(map: unknown): AulaTeoricaModel {
-    const r = new LeitorJson(map, "aula teórica");
+    const m: AulaTeoricaDoServico = objetoDe(REGISTRO, map);
     return new AulaTeoricaModel({
-      idAluno: r.int("CODALUNO"),
-      data: r.dataOuNula("DATA"),
-      horaini: r.hora("HORAINI"),
-      horafim: r.hora("HORAFIM"),
-      turmaNome: r.text("TURMA"),
-      cursoNome: r.text("CURSO"),
-      materiaNome: r.text("MATERIA"),
+      idAluno: intDe(REGISTRO, "CODALUNO", m.CODALUNO),
+      data: dataOuNulaDe(REGISTRO, "DATA", m.DATA),
+      horaini: horaDe(REGISTRO, "HORAINI", m.HORAINI),
+      horafim: horaDe(REGISTRO, "HORAFIM", m.HORAFIM),
+      turmaNome: textoDe(REGISTRO, "TURMA", m.TURMA),
+      cursoNome: textoDe(REGISTRO, "CURSO", m.CURSO),
+      materiaNome: textoDe(REGISTRO, "MATERIA", m.MATERIA),
       ordem: 0,
     });
   }

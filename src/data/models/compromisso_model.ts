@@ -1,5 +1,34 @@
 import { iconCircle } from "~/componentes/icones_base";
-import { isoOuNulo, LeitorJson, parseDecimalInt } from "./leitura_json";
+import { dataDe, horaDe, isoOuNulo, objetoDe, parseDecimalInt, textoDe } from "./leitura_json";
+
+const REGISTRO = "compromisso";
+
+/** The keys of an appointment as the service sends it, read by name (see `textoDe`). */
+interface CompromissoDoServico {
+  readonly CODIGO?: unknown;
+  readonly CODALUNO?: unknown;
+  readonly CODINSTRUTOR?: unknown;
+  readonly CODVEICULO?: unknown;
+  readonly DATA?: unknown;
+  readonly HORAINI?: unknown;
+  readonly HORAFIM?: unknown;
+  readonly HORA?: unknown;
+  readonly NOME?: unknown;
+  readonly CPF?: unknown;
+  readonly INSTRUTOR?: unknown;
+  readonly VEICULO?: unknown;
+  readonly TIPO?: unknown;
+  readonly PLACA?: unknown;
+  readonly STATUS?: unknown;
+  readonly NUMAULA?: unknown;
+  readonly AVALIACAO?: unknown;
+  readonly QTAULAS?: unknown;
+  readonly COMDATA?: unknown;
+  readonly LOCALEXAMEESCRITO?: unknown;
+  readonly LOCALAULA?: unknown;
+  readonly LOCALEXAME?: unknown;
+  readonly OBS?: unknown;
+}
 
 /**
  * An appointment icon: a code point of the app's icon font, or (for an
@@ -142,9 +171,10 @@ export class CompromissoModel {
     this.comdata = f.comdata;
     this.endereco = f.endereco;
     this.observacao = f.observacao;
-    this.categoryIcon = categoryIcon(f.categ);
-    this.categoryName = categoryName(f.categ);
-    this.pSizeIcon = pSizeIcon(f.categ);
+    const c = CATEGORIAS.get(f.categ);
+    this.categoryIcon = c?.icone ?? iconCircle;
+    this.categoryName = c?.nome ?? "";
+    this.pSizeIcon = c?.escala ?? 1;
   }
 
   /**
@@ -160,59 +190,55 @@ export class CompromissoModel {
   }
 
   static fromJson(map: unknown): CompromissoModel {
-    const r = new LeitorJson(map, "compromisso");
+    const m: CompromissoDoServico = objetoDe(REGISTRO, map);
     // The place key tells the kind of appointment; the written exam wins.
     let type = 0;
     let categ = "";
     let endereco = "";
-    if (r.tem("LOCALEXAMEESCRITO")) {
+    if (m.LOCALEXAMEESCRITO !== undefined && m.LOCALEXAMEESCRITO !== null) {
       type = 1;
       categ = "EXT";
-      endereco = r.text("LOCALEXAMEESCRITO");
-    } else if (r.tem("LOCALAULA")) {
+      endereco = textoDe(REGISTRO, "LOCALEXAMEESCRITO", m.LOCALEXAMEESCRITO);
+    } else if (m.LOCALAULA !== undefined && m.LOCALAULA !== null) {
       type = 2;
-      categ = r.text("TIPO");
-      endereco = r.text("LOCALAULA");
-    } else if (r.tem("LOCALEXAME")) {
+      categ = textoDe(REGISTRO, "TIPO", m.TIPO);
+      endereco = textoDe(REGISTRO, "LOCALAULA", m.LOCALAULA);
+    } else if (m.LOCALEXAME !== undefined && m.LOCALEXAME !== null) {
       type = 3;
       categ = "EXP";
-      endereco = r.text("LOCALEXAME");
+      endereco = textoDe(REGISTRO, "LOCALEXAME", m.LOCALEXAME);
     }
-    const horaini = r.hora("HORAINI");
-    const horafim = r.hora("HORAFIM");
-    let hora = r.hora("HORA");
+    const horaini = horaDe(REGISTRO, "HORAINI", m.HORAINI);
+    const horafim = horaDe(REGISTRO, "HORAFIM", m.HORAFIM);
+    let hora = horaDe(REGISTRO, "HORA", m.HORA);
     if (hora === "00:00") hora = "";
-    const toInt = (key: string) => CompromissoModel.toInt(r.valor(key));
-    const idReg = toInt("CODIGO");
-    const idAluno = toInt("CODALUNO");
-    const idInstrutor = toInt("CODINSTRUTOR");
-    const idVeiculo = toInt("CODVEICULO");
-    const data = r.data("DATA", r.text("DATA", "01/01/1000"));
+    const toInt = CompromissoModel.toInt;
+    const data = dataDe(REGISTRO, "DATA", textoDe(REGISTRO, "DATA", m.DATA, "01/01/1000"));
     return new CompromissoModel({
       id: 0,
-      idReg,
-      idAluno,
-      idInstrutor,
-      idVeiculo,
+      idReg: toInt(m.CODIGO),
+      idAluno: toInt(m.CODALUNO),
+      idInstrutor: toInt(m.CODINSTRUTOR),
+      idVeiculo: toInt(m.CODVEICULO),
       data,
       horaini,
       horafim,
       hora,
-      alunoNome: r.text("NOME"),
-      alunoCPF: r.text("CPF"),
-      instrutorNome: r.text("INSTRUTOR"),
-      veiculoNome: r.text("VEICULO"),
-      veiculoTipo: r.text("TIPO"),
-      placa: r.text("PLACA"),
+      alunoNome: textoDe(REGISTRO, "NOME", m.NOME),
+      alunoCPF: textoDe(REGISTRO, "CPF", m.CPF),
+      instrutorNome: textoDe(REGISTRO, "INSTRUTOR", m.INSTRUTOR),
+      veiculoNome: textoDe(REGISTRO, "VEICULO", m.VEICULO),
+      veiculoTipo: textoDe(REGISTRO, "TIPO", m.TIPO),
+      placa: textoDe(REGISTRO, "PLACA", m.PLACA),
       type,
       categ,
-      status: toInt("STATUS"),
-      numaula: toInt("NUMAULA"),
-      avaliacao: toInt("AVALIACAO"),
-      qtaulas: toInt("QTAULAS"),
-      comdata: toInt("COMDATA"),
+      status: toInt(m.STATUS),
+      numaula: toInt(m.NUMAULA),
+      avaliacao: toInt(m.AVALIACAO),
+      qtaulas: toInt(m.QTAULAS),
+      comdata: toInt(m.COMDATA),
       endereco,
-      observacao: r.text("OBS"),
+      observacao: textoDe(REGISTRO, "OBS", m.OBS),
     });
   }
 

@@ -1,4 +1,14 @@
-import { isoOuNulo, LeitorJson, parseDecimalReal, VALOR_MAXIMO } from "./leitura_json";
+import { dataOuNulaDe, falhaDe, isoOuNulo, objetoDe, parseDecimalReal, VALOR_MAXIMO } from "./leitura_json";
+
+const REGISTRO = "cobrança";
+
+/** The keys of a charge as the service sends it, read by name (see `textoDe`). */
+interface CobrancaDoServico {
+  readonly DATA_VENCIMENTO?: unknown;
+  readonly DATA_BAIXA?: unknown;
+  readonly VALOR?: unknown;
+  readonly HISTORICO?: unknown;
+}
 
 export interface FinanceiroFields {
   dataVencimento: Date | null;
@@ -25,13 +35,13 @@ export class FinanceiroModel {
 
   /** A charge needs an amount and a description; the dates may be empty. */
   static fromJson(map: unknown): FinanceiroModel {
-    const r = new LeitorJson(map, "cobrança");
-    return new FinanceiroModel({
-      dataVencimento: r.dataOuNula("DATA_VENCIMENTO"),
-      dataFechamento: r.dataOuNula("DATA_BAIXA"),
-      valor: lerValor(r),
-      historico: r.textObrigatorio("HISTORICO"),
-    });
+    const m: CobrancaDoServico = objetoDe(REGISTRO, map);
+    const dataVencimento = dataOuNulaDe(REGISTRO, "DATA_VENCIMENTO", m.DATA_VENCIMENTO);
+    const dataFechamento = dataOuNulaDe(REGISTRO, "DATA_BAIXA", m.DATA_BAIXA);
+    const valor = lerValor(m.VALOR);
+    const historico = m.HISTORICO;
+    if (typeof historico !== "string") falhaDe(REGISTRO, "HISTORICO", "um texto", historico);
+    return new FinanceiroModel({ dataVencimento, dataFechamento, valor, historico });
   }
 
   toJson(): { dataVencimento: string | null; dataFechamento: string | null; valor: number; historico: string } {
@@ -49,14 +59,13 @@ export class FinanceiroModel {
  * ("150.50"). A charge is owed to the school: a negative amount, or one too
  * large to add up, is refused rather than shown.
  */
-function lerValor(r: LeitorJson): number {
-  const v = r.map["VALOR"];
+function lerValor(v: unknown): number {
   let n: number | null = null;
   if (typeof v === "number") n = Number.isFinite(v) ? v : null;
   else if (typeof v === "string") n = parseDecimalReal(v);
-  else r.falha("VALOR", "um número", v);
+  else falhaDe(REGISTRO, "VALOR", "um número", v);
   if (n === null || n < 0 || n > VALOR_MAXIMO) {
-    throw new Error(`Dados de ${r.registro} ilegíveis: "VALOR" deveria conter um valor de 0 a ${VALOR_MAXIMO}, mas contém "${String(v)}".`);
+    throw new Error(`Dados de ${REGISTRO} ilegíveis: "VALOR" deveria conter um valor de 0 a ${VALOR_MAXIMO}, mas contém "${String(v)}".`);
   }
   // -0 would show as "-0,00".
   return n === 0 ? 0 : n;

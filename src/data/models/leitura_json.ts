@@ -128,11 +128,23 @@ export function dataDoServico(text: string): Date | null {
   if (y < 1 || m < 1 || m > 12 || d < 1) return null;
   const bissexto = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
   if (d > (m === 2 && bissexto ? 29 : DIAS_NO_MES[m - 1])) return null;
-  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
-  if (y >= 100) return new Date(Date.UTC(y, m - 1, d));
-  const r = new Date(0);
-  r.setUTCFullYear(y, m - 1, d);
-  return r;
+  return new Date(diasDesde1970(y, m, d) * 86_400_000);
+}
+
+/**
+ * Days from 1970-01-01 to the day y-m-d of the proleptic Gregorian calendar
+ * (the one `Date` uses), in whole-number arithmetic: cheaper than `Date.UTC`
+ * over thousands of dates, and right for the years 1 to 99, which `Date.UTC`
+ * reads as 1900 to 1999. The year is counted from March, so that the leap
+ * day ends it.
+ */
+function diasDesde1970(y: number, m: number, d: number): number {
+  const a = m <= 2 ? y - 1 : y;
+  const era = Math.floor(a / 400);
+  const anoDaEra = a - era * 400;
+  const diaDoAno = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) + d - 1;
+  const diaDaEra = anoDaEra * 365 + Math.floor(anoDaEra / 4) - Math.floor(anoDaEra / 100) + diaDoAno;
+  return era * 146_097 + diaDaEra - 719_468;
 }
 
 /**
@@ -140,6 +152,67 @@ export function dataDoServico(text: string): Date | null {
  * them can overflow to infinity; no charge comes near it.
  */
 export const VALOR_MAXIMO = Math.floor(Number.MAX_SAFE_INTEGER / 100);
+
+/** Fails with the record, the key and what was wrong. */
+export function falhaDe(registro: string, key: string, esperado: string, value: unknown): never {
+  const recebido = value === undefined ? "está ausente" : `é ${descreverTipo(value)}`;
+  throw new Error(`Dados de ${registro} ilegíveis: "${key}" deveria ser ${esperado}, mas ${recebido}.`);
+}
+
+/** The record itself, which must be an object. */
+export function objetoDe(registro: string, value: unknown): JsonMap {
+  if (!isJsonMap(value)) {
+    throw new Error(`Dados de ${registro} ilegíveis: esperado um objeto, recebido ${descreverTipo(value)}.`);
+  }
+  return value;
+}
+
+/*
+ * The readers below take the value of the key already read from its record.
+ * The lists of a refresh read every key of thousands of records of one shape
+ * by name (`m.HORAINI`), which the engine keeps fast; a read by a key held in
+ * a variable, as `LeitorJson` does, looks each one up anew.
+ */
+
+/** A text; missing and null give the default. */
+export function textoDe(registro: string, key: string, v: unknown, padrao = ""): string {
+  if (v === undefined || v === null) return padrao;
+  if (typeof v !== "string") falhaDe(registro, key, "um texto", v);
+  return v;
+}
+
+/** An integer number; missing and null give the default. */
+export function intDe(registro: string, key: string, v: unknown, padrao = 0): number {
+  if (v === undefined || v === null) return padrao;
+  if (typeof v !== "number" || !Number.isSafeInteger(v)) falhaDe(registro, key, "um número inteiro", v);
+  return v;
+}
+
+/** A date text as its day (`dataDoServico`); a malformed or impossible date names the key instead of showing as another day. */
+export function dataDe(registro: string, key: string, text: string): Date {
+  const d = dataDoServico(text);
+  if (d === null) throw new Error(`Dados de ${registro} ilegíveis: "${key}" não é uma data válida ("${text}").`);
+  return d;
+}
+
+/** A date that may be left out: missing, null and the empty text give null; any other text goes through `dataDe`. */
+export function dataOuNulaDe(registro: string, key: string, v: unknown): Date | null {
+  const t = textoDe(registro, key, v);
+  return t === "" ? null : dataDe(registro, key, t);
+}
+
+/**
+ * A time of day (the empty text for none), cut to five characters. Later
+ * reads compare these times, so one that is no time of day is refused here,
+ * before it is stored.
+ */
+export function horaDe(registro: string, key: string, v: unknown): string {
+  const t = textoDe(registro, key, v);
+  if (t !== "" && !horaValida(t)) {
+    throw new Error(`Dados de ${registro} ilegíveis: "${key}" não é um horário válido ("${t}").`);
+  }
+  return cortarHora(t);
+}
 
 /** Reads the keys of one service object, failing with a text that names the record and the key. */
 export class LeitorJson {
@@ -150,16 +223,12 @@ export class LeitorJson {
     /** The record, as the error texts name it ("aluno", "CFC", ...). */
     readonly registro: string,
   ) {
-    if (!isJsonMap(value)) {
-      throw new Error(`Dados de ${registro} ilegíveis: esperado um objeto, recebido ${descreverTipo(value)}.`);
-    }
-    this.map = value;
+    this.map = objetoDe(registro, value);
   }
 
   /** Fails with the record, the key and what was wrong. */
   falha(key: string, esperado: string, value: unknown): never {
-    const recebido = value === undefined ? "está ausente" : `é ${descreverTipo(value)}`;
-    throw new Error(`Dados de ${this.registro} ilegíveis: "${key}" deveria ser ${esperado}, mas ${recebido}.`);
+    falhaDe(this.registro, key, esperado, value);
   }
 
   /** Present and not null. */
@@ -175,10 +244,7 @@ export class LeitorJson {
   }
 
   text(key: string, padrao = ""): string {
-    const v = this.valor(key);
-    if (v === undefined) return padrao;
-    if (typeof v !== "string") this.falha(key, "um texto", v);
-    return v;
+    return textoDe(this.registro, key, this.map[key], padrao);
   }
 
   /** A text that must be there (null counts as missing). */
@@ -189,10 +255,7 @@ export class LeitorJson {
   }
 
   int(key: string, padrao = 0): number {
-    const v = this.valor(key);
-    if (v === undefined) return padrao;
-    if (typeof v !== "number" || !Number.isSafeInteger(v)) this.falha(key, "um número inteiro", v);
-    return v;
+    return intDe(this.registro, key, this.map[key], padrao);
   }
 
   flag(key: string, padrao: boolean): boolean {
@@ -221,30 +284,19 @@ export class LeitorJson {
     return n;
   }
 
-  /** The key's date text as its day (`dataDoServico`); a malformed or impossible date names the key instead of showing as another day. */
+  /** The key's date text as its day (`dataDe`). */
   data(key: string, text: string): Date {
-    const d = dataDoServico(text);
-    if (d === null) throw new Error(`Dados de ${this.registro} ilegíveis: "${key}" não é uma data válida ("${text}").`);
-    return d;
+    return dataDe(this.registro, key, text);
   }
 
-  /**
-   * A time of day (the empty text for none), cut to five characters. Later
-   * reads compare these times, so one that is no time of day is refused here,
-   * before it is stored.
-   */
+  /** A time of day (`horaDe`). */
   hora(key: string): string {
-    const t = this.text(key);
-    if (t !== "" && !horaValida(t)) {
-      throw new Error(`Dados de ${this.registro} ilegíveis: "${key}" não é um horário válido ("${t}").`);
-    }
-    return cortarHora(t);
+    return horaDe(this.registro, key, this.map[key]);
   }
 
-  /** A date that may be left out: a missing key, null and the empty text give null; any other text goes through `data`. */
+  /** A date that may be left out (`dataOuNulaDe`). */
   dataOuNula(key: string): Date | null {
-    const t = this.text(key);
-    return t === "" ? null : this.data(key, t);
+    return dataOuNulaDe(this.registro, key, this.map[key]);
   }
 }
 

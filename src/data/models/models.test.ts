@@ -15,6 +15,7 @@ import {
   pSizeIcon,
   Status,
 } from "./index";
+import { dataDoServico } from "./leitura_json";
 
 function dia(y: number, m: number, d: number): Date {
   const r = new Date(0);
@@ -189,6 +190,20 @@ describe("dates, times and amounts from the service", () => {
     for (const ler of leituras) {
       if (esperado) expect(ler()).toEqual(esperado);
       else expect(ler).toThrow(/não é uma data válida/);
+    }
+  });
+
+  it("every day of years around leap rules and the ends of the range is the day Date gives", () => {
+    const dois = (n: number) => String(n).padStart(2, "0");
+    for (const ano of [1, 4, 99, 100, 400, 1600, 1899, 1900, 1969, 1970, 2000, 2024, 2025, 2100, 2400, 9999]) {
+      const d = new Date(0);
+      d.setUTCFullYear(ano, 0, 1);
+      for (; d.getUTCFullYear() === ano; d.setUTCDate(d.getUTCDate() + 1)) {
+        const [m, dd] = [d.getUTCMonth() + 1, d.getUTCDate()];
+        const y = String(ano).padStart(4, "0");
+        expect(dataDoServico(`${y}-${dois(m)}-${dois(dd)}`)?.getTime()).toBe(d.getTime());
+        expect(dataDoServico(`${dd}/${m}/${y}`)?.getTime()).toBe(d.getTime());
+      }
     }
   });
 

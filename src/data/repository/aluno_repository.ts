@@ -111,25 +111,30 @@ function texto(v: unknown): string {
   return typeof v === "string" ? v : JSON.stringify(v);
 }
 
-const TIPOS_CONTADOS = new Set(["1", "2", "3", "4"]);
+/** The kind of event of a theory class; an appointment's is its `type` (1 to 3, 0 for none). */
+const TIPO_AULA_TEORICA = 4;
 
 /** Counts of upcoming events per calendar date, in the order the dates were first met. */
 class Contagens {
   private readonly porDia = new Map<number, { data: Date; m: ContagemEventos }>();
+  private readonly corte: number;
 
-  constructor(private readonly corte: Date) {}
+  constructor(corte: Date) {
+    this.corte = corte.getTime();
+  }
 
   /**
-   * Counts one event of kind "1"–"4" when its date is strictly after the
-   * cut-off. An appointment without a place (kind "0") has nothing to remind
-   * of and is left out, so it neither fails the refresh nor makes a day.
+   * Counts one event of kind 1–4 on the day starting at `ms` (a timestamp)
+   * when that is strictly after the cut-off. An appointment without a place
+   * (kind 0) has nothing to remind of and is left out, so it neither fails
+   * the refresh nor makes a day.
    */
-  somar(data: Date | null, tipo: string): void {
-    if (!data || data.getTime() <= this.corte.getTime() || !TIPOS_CONTADOS.has(tipo)) return;
-    let dia = this.porDia.get(data.getTime());
+  somar(ms: number, tipo: number): void {
+    if (ms <= this.corte || !(tipo >= 1 && tipo <= 4)) return;
+    let dia = this.porDia.get(ms);
     if (!dia) {
-      dia = { data, m: { "1": 0, "2": 0, "3": 0, "4": 0 } };
-      this.porDia.set(data.getTime(), dia);
+      dia = { data: new Date(ms), m: { "1": 0, "2": 0, "3": 0, "4": 0 } };
+      this.porDia.set(ms, dia);
     }
     dia.m[tipo] += 1;
   }
@@ -147,13 +152,14 @@ class Contagens {
  * One call's answer as a refresh read it in full (no record left out) and
  * stored it, to know the same answer again: its text, the tables stored from
  * it, each with the token of what it held right after (`estadoGravado`), and
- * its events for the reminders (date in milliseconds and kind, in order).
+ * its events for the reminders, in order: each one's date in milliseconds
+ * followed by its kind, one pair after the other in a list of numbers.
  */
 interface Guardada {
   readonly idAluno: number;
   readonly texto: string;
   readonly tabelas: readonly (readonly [string, object])[];
-  readonly eventos: readonly (readonly [number, string])[];
+  readonly eventos: readonly number[];
 }
 
 /** The longest answer text kept (8 M characters: 50,000 appointments are about 20). */
@@ -235,16 +241,18 @@ class Relato {
     }
   }
 
-  /** The records of a list key; an unreadable list or record is left out and reported. */
-  lista<T>(parte: Parte, resposta: JsonMap, chave: string, ler: (v: unknown) => T): T[] {
+  /**
+   * The records of a list key, added to `out` (a new list by default); an
+   * unreadable list or record is left out and reported.
+   */
+  lista<T>(parte: Parte, resposta: JsonMap, chave: string, ler: (v: unknown) => T, out: T[] = []): T[] {
     const v = resposta[chave];
     if (!Array.isArray(v)) {
       this.ilegivel(parte, ilegivel(chave, "uma lista", v));
-      return [];
+      return out;
     }
-    const out: T[] = [];
-    for (const item of v) {
-      const r = this.ler(parte, item, ler);
+    for (let i = 0; i < v.length; i++) {
+      const r = this.ler(parte, v[i], ler);
       if (r !== null) out.push(r);
     }
     return out;
@@ -305,13 +313,16 @@ export async function syncAlls(idAluno: number, deps?: DependenciasSync): Promis
       if (r.json !== null) return r;
       // Its tables written meanwhile (another refresh): the answer is asked for again, to be stored.
       if (!guardada || guardadaValida(db, chamada, idAluno) !== guardada) return api.lerDaAtualizacao(chamada, "");
-      for (const [data, tipo] of guardada.eventos) contagens.somar(new Date(data), tipo);
+      const ev = guardada.eventos;
+      for (let i = 0; i < ev.length; i += 2) contagens.somar(ev[i], ev[i + 1]);
       return r;
     };
     /** Counts an event and notes it for the kept answer. */
-    const contar = (eventos: [number, string][], data: Date | null, tipo: string) => {
-      contagens.somar(data, tipo);
-      if (data) eventos.push([data.getTime(), tipo]);
+    const contar = (eventos: number[], data: Date | null, tipo: number) => {
+      if (!data) return;
+      const ms = data.getTime();
+      contagens.somar(ms, tipo);
+      eventos.push(ms, tipo);
     };
 
     const { texto: textoTudo, json: tudo } = await ler(Metodo.retornaTudo);
@@ -332,9 +343,10 @@ export async function syncAlls(idAluno: number, deps?: DependenciasSync): Promis
         await db.replaceAviso(idAluno, relato.ler(PARTES.aviso, tudo.aviso, AvisoModel.fromJson));
         tabelas.push(AVISOS.nome);
       }
-      const compromissos = ["teorico", "aulas", "pratico"].flatMap((chave) => relato.lista(PARTES.agenda, tudo, chave, CompromissoModel.fromJson));
-      const eventos: [number, string][] = [];
-      for (const c of compromissos) contar(eventos, c.data, String(c.type));
+      const compromissos: CompromissoModel[] = [];
+      for (const chave of ["teorico", "aulas", "pratico"]) relato.lista(PARTES.agenda, tudo, chave, CompromissoModel.fromJson, compromissos);
+      const eventos: number[] = [];
+      for (const c of compromissos) contar(eventos, c.data, c.type);
       await db.replaceCompromissos(idAluno, compromissos);
       tabelas.push(AGENDA.nome);
       const inteira = relato.inteiras(PARTES.fasealuno, PARTES.cfc, PARTES.aviso, PARTES.agenda);
@@ -345,8 +357,8 @@ export async function syncAlls(idAluno: number, deps?: DependenciasSync): Promis
     const aulasJson = teoricas?.json;
     if (aulasJson && aulasJson.retorno === "ok" && presente(aulasJson, "aulas")) {
       const aulas = relato.lista(PARTES.teoricas, aulasJson, "aulas", AulaTeoricaModel.fromJson);
-      const eventos: [number, string][] = [];
-      for (const a of aulas) contar(eventos, a.data, "4");
+      const eventos: number[] = [];
+      for (const a of aulas) contar(eventos, a.data, TIPO_AULA_TEORICA);
       await db.replaceAulasTeoricas(idAluno, aulas);
       guardar(db, Metodo.aulasTeoricas, { idAluno, texto: teoricas.texto, eventos }, [AULAS_TEORICAS.nome], relato.inteiras(PARTES.teoricas));
     }
