@@ -32,3 +32,21 @@ export function medirPeloObservador<K>(alturas: Map<K, number>, chave: (i: numbe
     return lista.itemSizeCache.get(lista.options.getItemKey(i)) ?? lista.options.estimateSize(i);
   };
 }
+
+/**
+ * A windowed list's `measureElement` for a list that must be right in the
+ * frame that first shows it: a row whose height is kept is not read again,
+ * so mounting it forces no layout and moves nothing; a row never seen is
+ * read once as it mounts; the ResizeObserver reports later changes (another
+ * text size or width) into `alturas`. A height of 0 (the list hidden under
+ * another screen) is used but not kept.
+ */
+export function medirGuardando<K>(alturas: Map<K, number>, chave: (i: number) => K | undefined) {
+  return (el: Element, entry: ResizeObserverEntry | undefined, lista: Virtualizer<HTMLDivElement, Element>): number => {
+    const k = chave(lista.indexFromElement(el));
+    const caixa = entry?.borderBoxSize?.[0];
+    const h = caixa ? Math.round(caixa.blockSize) : ((k !== undefined ? alturas.get(k) : undefined) ?? (el as HTMLElement).offsetHeight);
+    if (k !== undefined && h > 0) alturas.set(k, h);
+    return h;
+  };
+}

@@ -1,3 +1,4 @@
+import { escritaAnimada } from "./escrita_animada";
 import type { MenuItemBoom } from "./menu_item_boom";
 
 /** Height of a fully open card's content (the card's own value runs from 0 to this). */
@@ -10,10 +11,25 @@ const CARTAO_CSS = "(2.125rem + 28px)";
 /** Below this the card is too short for its content, which is then left out. */
 const CONTEUDO_A_PARTIR = 50;
 
+/** What a card draws at a value: nothing (0), the empty card (1), the card with its content (2). */
+export type FaseCartao = 0 | 1 | 2;
+
+/** The value clamped to 0..CARTAO_ALTURA. */
+function limitado(valor: number): number {
+  return Math.max(0, Math.min(CARTAO_ALTURA, valor));
+}
+
+export function faseDoCartao(valor: number): FaseCartao {
+  const v = limitado(valor);
+  return v > CONTEUDO_A_PARTIR ? 2 : v > 0 ? 1 : 0;
+}
+
 export interface AnimatedChildProps {
   item: MenuItemBoom;
-  /** The card's own value, 0 to CARTAO_ALTURA: how far it has grown. */
-  valor: number;
+  /** The card's own value, 0 to CARTAO_ALTURA (how far it has grown), read on every frame of a run. */
+  valor: () => number;
+  /** `faseDoCartao` of the value: what changes only a few times per run, and draws the card again. */
+  fase: FaseCartao;
   /** Cards of a folding menu no longer take taps. */
   ativo: boolean;
   onTap: () => void;
@@ -22,17 +38,22 @@ export interface AnimatedChildProps {
 /**
  * One card of the menu in a box 18 px taller than the open card (80 px at the
  * default text size) whose bottom inset shrinks as the value rises, so the
- * card grows from nothing to its full height.
+ * card grows from nothing to its full height. The inset is written on each
+ * frame; the card is drawn again only when its phase changes.
  */
-export function AnimatedChild({ item, valor, ativo, onTap }: AnimatedChildProps) {
-  const v = Math.max(0, Math.min(CARTAO_ALTURA, valor));
+export function AnimatedChild({ item, valor, fase, ativo, onTap }: AnimatedChildProps) {
   const corTitulo = item.corTitulo ?? "#fff";
   const corSubtitulo = item.corSubtitulo ?? "#fff";
-  const mostrar = v > CONTEUDO_A_PARTIR;
+  const mostrar = fase === 2;
   const descricao = [item.subtitulo, item.novidade ? "Novidade" : ""].filter(Boolean).join(". ");
+  const caixa = escritaAnimada<HTMLDivElement>((el) => {
+    const v = limitado(valor());
+    el.style.paddingBottom = `calc(${CARTAO_CSS} * ${1 - v / CARTAO_ALTURA} + 10px)`;
+    el.dataset.valor = String(v);
+  });
   return (
-    <div className="boom-child" style={{ paddingBottom: `calc(${CARTAO_CSS} * ${1 - v / CARTAO_ALTURA} + 10px)` }} data-testid="boom-child" data-valor={v}>
-      {v > 0 && (
+    <div ref={caixa} className="boom-child" data-testid="boom-child">
+      {fase > 0 && (
         // The card is drawn by the box; its button holds only the title (the
         // name a voice or screen-reader user says or hears) and stretches over
         // the whole card for taps. The subtitle is read as the description.

@@ -1,12 +1,13 @@
 import { useEffect, useRef, type MouseEvent } from "react";
+import { escritaAnimada } from "./escrita_animada";
 
 /** How long a press must be held to count as a long press. */
 export const PRESSAO_LONGA_MS = 500;
 
 export interface AnimatedFloatingButtonProps {
   aberto: boolean;
-  /** The menu's driver, 0 (menu symbol) to 1 (close symbol). */
-  progresso: number;
+  /** The menu's driver, 0 (menu symbol) to 1 (close symbol), read on every frame. */
+  progresso: () => number;
   /** Any CSS colour; "transparent" lets what is drawn behind the button show through. */
   corFundo: string;
   tamanhoIcone: number;
@@ -14,15 +15,23 @@ export interface AnimatedFloatingButtonProps {
   onToggle: () => void;
 }
 
-/** Three bars that turn into a cross as `progresso` goes from 0 to 1. */
-function MenuIcon({ progresso, size }: { progresso: number; size: number }) {
-  const p = Math.max(0, Math.min(1, progresso));
+/** Three bars that turn into a cross as `progresso` goes from 0 to 1 (written on each frame, not drawn again). */
+function MenuIcon({ progresso, size }: { progresso: () => number; size: number }) {
+  const barras = escritaAnimada<SVGGElement>((g) => {
+    const p = Math.max(0, Math.min(1, progresso()));
+    const [alta, meio, baixa] = g.children;
+    g.setAttribute("transform", `rotate(${90 * p} 12 12)`);
+    alta.setAttribute("transform", `translate(0 ${6 + 6 * p}) rotate(${45 * p} 12 0)`);
+    meio.setAttribute("opacity", String(1 - p));
+    meio.setAttribute("transform", `translate(${12 * p} 0) scale(${1 - p} 1)`);
+    baixa.setAttribute("transform", `translate(0 ${18 - 6 * p}) rotate(${-45 * p} 12 0)`);
+  });
   return (
     <svg className="boom-fab-icone" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-      <g stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" transform={`rotate(${90 * p} 12 12)`}>
-        <line x1={3} x2={21} y1={0} y2={0} transform={`translate(0 ${6 + 6 * p}) rotate(${45 * p} 12 0)`} />
-        <line x1={3} x2={21} y1={12} y2={12} opacity={1 - p} transform={`translate(${12 * p} 0) scale(${1 - p} 1)`} />
-        <line x1={3} x2={21} y1={0} y2={0} transform={`translate(0 ${18 - 6 * p}) rotate(${-45 * p} 12 0)`} />
+      <g ref={barras} stroke="currentColor" strokeWidth={2.2} strokeLinecap="round">
+        <line x1={3} x2={21} y1={0} y2={0} />
+        <line x1={3} x2={21} y1={12} y2={12} />
+        <line x1={3} x2={21} y1={0} y2={0} />
       </g>
     </svg>
   );

@@ -1,3 +1,5 @@
+import { escritaAnimada } from "./escrita_animada";
+
 /** Fixed look of the darkened screen behind the open menu. */
 export const OVERLAY_COR = "#000";
 export const OVERLAY_OPACIDADE = 0.7;
@@ -5,8 +7,8 @@ export const OVERLAY_OPACIDADE = 0.7;
 export interface BackgroundOverlayProps {
   /** Only the open menu has an overlay; a folded one leaves the screen free. */
   aberto: boolean;
-  /** The menu's driver, 0 to 1: the overlay fades in with the cards. */
-  progresso: number;
+  /** The menu's driver, 0 to 1, read on every frame: the overlay fades in with the cards. */
+  progresso: () => number;
   /** Folds the menu. */
   onTap: () => void;
 }
@@ -20,11 +22,12 @@ export function BackgroundOverlay({ aberto, progresso, onTap }: BackgroundOverla
   if (!aberto) return null;
   return (
     <div
+      ref={escritaAnimada<HTMLDivElement>((el) => (el.style.opacity = String(OVERLAY_OPACIDADE * progresso())))}
       className="boom-overlay"
       data-testid="boom-overlay"
       // The button folds the menu for keyboards and screen readers; this is for fingers.
       aria-hidden="true"
-      style={{ background: OVERLAY_COR, opacity: OVERLAY_OPACIDADE * progresso }}
+      style={{ background: OVERLAY_COR }}
       onClick={onTap}
     />
   );

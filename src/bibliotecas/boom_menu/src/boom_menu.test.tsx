@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { Profiler, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoomMenu, type MenuItemBoom } from "./boom_menu";
 
@@ -66,6 +66,25 @@ describe("BoomMenu", () => {
     expect(valores().length).toBe(n);
     await advance(48);
     expect(valores()).toEqual([]);
+  });
+
+  it("a run draws the menu again only when a card appears or shows its content: the frames between only move it", async () => {
+    let desenhos = 0;
+    render(
+      <Profiler id="menu" onRender={() => desenhos++}>
+        <BoomMenu itens={itens(3)} corFundo="#123" qtdNovidades={0} />
+      </Profiler>,
+    );
+    fireEvent.click(botao());
+    desenhos = 0;
+    const quadros = new Set<string>();
+    for (let i = 0; i < 15; i++) {
+      await advance(16);
+      quadros.add(valores().join() + " " + screen.getByTestId("boom-overlay").style.opacity);
+    }
+    expect(quadros.size).toBeGreaterThan(12);
+    // Three cards, each appearing and then showing its content.
+    expect(desenhos).toBeLessThanOrEqual(6);
   });
 
   it("a rebuild with other entries keeps the menu open and times the next run by the new count", async () => {

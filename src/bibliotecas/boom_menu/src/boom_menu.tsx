@@ -1,7 +1,8 @@
+import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { CountNovidade } from "~/componentes/count_novidade";
-import { AnimatedChild, CARTAO_ALTURA } from "./animated_child";
+import { AnimatedChild, CARTAO_ALTURA, faseDoCartao, type FaseCartao } from "./animated_child";
 import { AnimatedFloatingButton } from "./animated_floating_button";
 import { BackgroundOverlay } from "./background_overlay";
 import type { MenuItemBoom } from "./menu_item_boom";
@@ -93,18 +94,26 @@ export const BoomMenu = observer(function BoomMenu({ itens, corFundo, qtdNovidad
     return () => document.removeEventListener("keydown", onKey);
   }, [aberto, toggleChildren]);
 
-  const t = controller.value;
   const n = itens.length;
+  // Entry i grows over the first (i + 1) / n of the run: the lowest card is complete first.
+  const valorDe = useCallback((i: number) => CARTAO_ALTURA * Math.min(1, (controller.value * n) / (i + 1)), [controller, n]);
+  // The menu is drawn again only when a card appears, shows its content or goes (a few times per
+  // run); the values in between are written by the overlay, the button and each card on every frame.
+  const fases = useMemo(
+    () => computed(() => (controller.value > 0 ? Array.from({ length: n }, (_, i) => faseDoCartao(valorDe(i))).join("") : "")),
+    [controller, n, valorDe],
+  ).get();
+  const progresso = useCallback(() => controller.value, [controller]);
   const comNovidade = !aberto && qtdNovidades > 0;
   return (
     <div className="boom-menu" ref={raiz}>
-      <BackgroundOverlay aberto={aberto} progresso={t} onTap={toggleChildren} />
+      <BackgroundOverlay aberto={aberto} progresso={progresso} onTap={toggleChildren} />
       {/* The button comes first in the Tab order: the cards it unfolds follow it. */}
       <div className="boom-fab-area">
         {comNovidade && <Shimmer corFundo={corFundo} />}
         <AnimatedFloatingButton
           aberto={aberto}
-          progresso={t}
+          progresso={progresso}
           corFundo={aberto || qtdNovidades < 1 ? corFundo : "transparent"}
           tamanhoIcone={ICONE_BOTAO}
           onToggle={toggleChildren}
@@ -115,15 +124,15 @@ export const BoomMenu = observer(function BoomMenu({ itens, corFundo, qtdNovidad
           </span>
         )}
       </div>
-      {t > 0 && (
+      {fases !== "" && (
         <div className="boom-coluna">
           {itens
             .map((item, i) => (
               <AnimatedChild
                 key={i}
                 item={item}
-                // Entry i grows over the first (i + 1) / n of the run: the lowest card is complete first.
-                valor={CARTAO_ALTURA * Math.min(1, (t * n) / (i + 1))}
+                valor={() => valorDe(i)}
+                fase={Number(fases[i]) as FaseCartao}
                 ativo={aberto}
                 onTap={() => {
                   try {

@@ -44,6 +44,48 @@ describe("the top bar", () => {
     expect(c.barsState).toBe(BarsState.atualizando);
   });
 
+  it("publishes its height on the home's body from the resize observer, rewriting it only when it changes", async () => {
+    const observadores: { cb: ResizeObserverCallback; el?: Element }[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        private readonly o: { cb: ResizeObserverCallback; el?: Element };
+        constructor(cb: ResizeObserverCallback) {
+          observadores.push((this.o = { cb }));
+        }
+        observe(el: Element) {
+          this.o.el = el;
+        }
+        disconnect() {
+          observadores.splice(observadores.indexOf(this.o), 1);
+        }
+      },
+    );
+    const medir = (altura: number) => {
+      const [o] = observadores;
+      o.cb([{ target: o.el, borderBoxSize: [{ blockSize: altura, inlineSize: 200 }] } as unknown as ResizeObserverEntry], {} as ResizeObserver);
+    };
+    const c = await homeDeTeste();
+    const { container, rerender } = render(<div className="home-corpo"><CustomAppBar /></div>);
+    const corpo = container.querySelector<HTMLElement>(".home-corpo")!;
+    const escrever = vi.spyOn(corpo.style, "setProperty");
+    const altura = () => corpo.style.getPropertyValue("--home-app-bar-h");
+    medir(35.6);
+    expect(altura()).toBe("36px");
+    // Another bar of the same height (a refresh running) writes nothing; a taller one (large text) does.
+    act(() => mudar(c, { barsState: BarsState.atualizando }));
+    medir(36);
+    expect(escrever).toHaveBeenCalledTimes(1);
+    medir(58);
+    expect(altura()).toBe("58px");
+    expect(observadores).toHaveLength(1);
+    // A view without the bar leaves the value where it was, for the bar that comes back with the start view.
+    rerender(<div className="home-corpo" />);
+    expect(observadores).toEqual([]);
+    expect(altura()).toBe("58px");
+    vi.unstubAllGlobals();
+  });
+
   it("while a refresh runs reads ATUALIZANDO and has nothing to tap; collapsed it is empty", async () => {
     const c = await homeDeTeste();
     mudar(c, { barsState: BarsState.atualizando, dataAtualizacao: quando(2024, 3, 5, 14, 30) });

@@ -19,7 +19,11 @@ export function textoUltimaAtualizacao(data: Date | null, hoje: Date): string {
 /**
  * Publishes the bar's height on the home's body as `--home-app-bar-h`, so the
  * views keep what lies under the bar clear of it when large text makes it
- * taller (two lines instead of one).
+ * taller (two lines instead of one). The height comes from the
+ * ResizeObserver, after the frame's layout and before its paint, so mounting
+ * the bar forces no layout; it is written only when it changes (a new value
+ * restyles the whole body), and stays when the bar leaves with its view
+ * (only the start view, which always has the bar, reads it).
  */
 function useAlturaNoCorpo(): (el: HTMLElement | null) => void {
   const parar = useRef<(() => void) | null>(null);
@@ -28,14 +32,12 @@ function useAlturaNoCorpo(): (el: HTMLElement | null) => void {
     parar.current = null;
     const corpo = el?.closest<HTMLElement>(".home-corpo");
     if (!el || !corpo) return;
-    const publicar = () => corpo.style.setProperty("--home-app-bar-h", `${el.offsetHeight}px`);
-    publicar();
-    const obs = new ResizeObserver(publicar);
+    const obs = new ResizeObserver(([e]) => {
+      const altura = `${Math.round(e.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight)}px`;
+      if (corpo.style.getPropertyValue("--home-app-bar-h") !== altura) corpo.style.setProperty("--home-app-bar-h", altura);
+    });
     obs.observe(el);
-    parar.current = () => {
-      obs.disconnect();
-      corpo.style.removeProperty("--home-app-bar-h");
-    };
+    parar.current = () => obs.disconnect();
   }, []);
 }
 

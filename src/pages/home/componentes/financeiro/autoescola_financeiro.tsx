@@ -1,7 +1,8 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Rect } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef } from "react";
+import { memo, useCallback, useEffect, useRef, type CSSProperties } from "react";
 import { useController } from "~/app/route_context";
+import { alturasPorLista, medirGuardando } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { iconCancelCircle, iconCheckCircle, iconCircle, iconList, iconMinusCircle, type IconPath } from "~/componentes/icones";
 import { TitlePageView } from "~/componentes/title_page_view";
@@ -29,7 +30,7 @@ const abas = [
 /** A guess for rows not yet drawn; each drawn row is measured. */
 const ALTURA_ESTIMADA = 104;
 
-function Cartao({ item, primeiro }: { item: CobrancaClassificada; primeiro: boolean }) {
+const Cartao = memo(function Cartao({ item, primeiro }: { item: CobrancaClassificada; primeiro: boolean }) {
   const { cobranca, estado } = item;
   const { cor, icone } = aparencia[estado];
   return (
@@ -51,12 +52,23 @@ function Cartao({ item, primeiro }: { item: CobrancaClassificada; primeiro: bool
       </div>
     </article>
   );
-}
+});
 
 /** The statement, built once per refresh of the controller's charges (not each time the view is shown). */
 const extratoDe = derivadoPor((c: HomeController) => montarExtrato(c.financeiro, c.dataHoje));
 
-/** One tab's charges, windowed: only the rows near the screen are drawn, whatever the count. */
+/** Heights measured for each tab's list (rows by position), kept as long as the statement is. */
+const alturasDe = alturasPorLista<readonly CobrancaClassificada[], number>();
+
+/** The tabs' list box as last laid out, per controller. */
+const caixaDaLista = new WeakMap<HomeController, Rect>();
+
+/**
+ * One tab's charges, windowed: only the rows near the screen are drawn,
+ * whatever the count. A tab shown again starts from the list's box and the
+ * rows' heights of its last showing, so its first render is its last: no
+ * second pass to fit the rows to the box, no row read back as it mounts.
+ */
 function Lista({ c, itens, vazio, corVazio }: {
   c: HomeController;
   itens: readonly CobrancaClassificada[];
@@ -65,11 +77,17 @@ function Lista({ c, itens, vazio, corVazio }: {
 }) {
   const rolagem = c.scrollControllerFinanceiro;
   const elemento = useRef<HTMLDivElement | null>(null);
-  const janela = useVirtualizer({
+  const alturas = alturasDe(itens);
+  const janela = useVirtualizer<HTMLDivElement, Element>({
     count: itens.length,
     getScrollElement: () => elemento.current,
-    estimateSize: () => ALTURA_ESTIMADA,
-    overscan: 6,
+    estimateSize: (i) => alturas.get(i) ?? ALTURA_ESTIMADA,
+    measureElement: medirGuardando(alturas, (i) => i),
+    initialRect: caixaDaLista.get(c),
+    onChange: (v) => {
+      if (v.scrollRect && v.scrollRect.height > 0) caixaDaLista.set(c, v.scrollRect);
+    },
+    overscan: 3,
     useFlushSync: false,
   });
   const anexar = useCallback(
@@ -126,6 +144,9 @@ function Total({ estado, rotulo, valor }: { estado: StateFinceiro; rotulo: strin
   );
 }
 
+/** The header's height as last laid out, per controller. */
+const alturaDoCabecalho = new WeakMap<HomeController, number>();
+
 /** The student's charges: totals, verdict and four tabs (all, paid, overdue, open). */
 export const AutoescolaFinanceiro = observer(function AutoescolaFinanceiro() {
   const c = useController(HomeController);
@@ -136,21 +157,33 @@ export const AutoescolaFinanceiro = observer(function AutoescolaFinanceiro() {
   // While the header is away the list keeps its height as extra room at its
   // end: a list only a little longer than the screen would otherwise be
   // pushed back to its top, bring the header back and leave it again. The
-  // height goes to the style sheet as the header is laid out, never read back.
+  // height goes to the style sheet as the header is laid out, never read back;
+  // the view shown again starts from the last height, so an unchanged header
+  // rewrites nothing (a new value restyles the whole panel).
   const painel = useRef<HTMLDivElement>(null);
-  const medirCabecalho = useCallback((el: HTMLElement | null) => {
-    if (!el || typeof ResizeObserver !== "function") return;
-    const obs = new ResizeObserver(([e]) => {
-      const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
-      painel.current?.style.setProperty("--fin-cabecalho", `${h}px`);
-    });
-    obs.observe(el);
-    return () => obs.disconnect();
-  }, []);
+  const medirCabecalho = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el || typeof ResizeObserver !== "function") return;
+      const obs = new ResizeObserver(([e]) => {
+        const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+        if (h === alturaDoCabecalho.get(c)) return;
+        alturaDoCabecalho.set(c, h);
+        painel.current?.style.setProperty("--fin-cabecalho", `${h}px`);
+      });
+      obs.observe(el);
+      return () => obs.disconnect();
+    },
+    [c],
+  );
+  const cabecalho = alturaDoCabecalho.get(c);
   return (
     <section className="home-view fin">
       <TitlePageView title="FINANCEIRO" cfc={c.cfc} />
-      <div ref={painel} className={c.financeiroNoTopo ? "fin-painel" : "fin-painel fin-painel-sem-cabecalho"}>
+      <div
+        ref={painel}
+        className={c.financeiroNoTopo ? "fin-painel" : "fin-painel fin-painel-sem-cabecalho"}
+        style={cabecalho === undefined ? undefined : ({ "--fin-cabecalho": `${cabecalho}px` } as CSSProperties)}
+      >
         {c.financeiroNoTopo && (
           <header ref={medirCabecalho} className="fin-cabecalho">
             <div className="fin-totais">
