@@ -19,6 +19,7 @@ function limitado(valor: number): number {
   return Math.max(0, Math.min(CARTAO_ALTURA, valor));
 }
 
+/** The phase of a card at a value (any number: it is clamped first). */
 export function faseDoCartao(valor: number): FaseCartao {
   const v = limitado(valor);
   return v > CONTEUDO_A_PARTIR ? 2 : v > 0 ? 1 : 0;
