@@ -1,4 +1,6 @@
-import type { Virtualizer } from "@tanstack/react-virtual";
+import type { Range, Virtualizer } from "@tanstack/react-virtual";
+import { useCallback, useEffect, useReducer, useState } from "react";
+import { flushSync } from "react-dom";
 
 /**
  * Heights measured for the rows of each list, kept as long as the list is:
@@ -49,4 +51,291 @@ export function medirGuardando<K>(alturas: Map<K, number>, chave: (i: number) =>
     if (k !== undefined && h > 0) alturas.set(k, h);
     return h;
   };
+}
+
+type Lista = Virtualizer<HTMLDivElement, Element>;
+
+/**
+ * A row's `ref` for a windowed list: hands the mounted row to the
+ * virtualizer's `measureElement`, and nothing when it unmounts. Told of an
+ * unmount, the virtualizer sweeps all the rows it holds, so letting a few
+ * hundred rows go (leaving the view) would cost as much as their count
+ * squared; a row let go is dropped anyway when the resize observer reports
+ * it gone, and all of them when the virtualizer is.
+ */
+export function useRefDaLinha(virt: Lista): (el: Element | null) => void {
+  const medir = virt.measureElement;
+  return useCallback((el: Element | null) => {
+    if (el) medir(el);
+  }, [medir]);
+}
+
+/** Milliseconds a row is first reckoned to cost (its render, style, layout and measurement); then the cost seen so far. */
+const CUSTO_INICIAL = 4;
+/**
+ * How long the preparation waits for an idle period. The browser may give
+ * none for seconds (after a gesture it expects another one); then a slice of
+ * `FATIA_SEM_OCIOSO` ms runs anyway, so a view opened then is still prepared.
+ */
+const ESPERA_OCIOSO = 20;
+const FATIA_SEM_OCIOSO = 10;
+/**
+ * Rows a batch adds at most: as many as the idle time left pays for, by the
+ * cost seen so far, up to this (one while the list scrolls); and rows it
+ * lets go of at most. Fewer, larger batches mean fewer frames between them.
+ */
+const LINHAS_POR_LOTE = 6;
+const SOLTAS_POR_LOTE = 6;
+/** Screen heights a scroll must cover for the rows ahead to be prepared its way. */
+const VIRADA = 3;
+/** Idle periods a batch waits for the virtualizer to hear of a scroll. */
+const ESPERAS_MAXIMAS = 20;
+
+/** Runs `f` in the browser's next idle period, or after `ESPERA_OCIOSO` ms without one; returns the canceller. */
+function quandoOcioso(f: (restante: () => number) => void): () => void {
+  const fatia = () => {
+    const fim = performance.now() + FATIA_SEM_OCIOSO;
+    f(() => fim - performance.now());
+  };
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback((prazo) => (prazo.didTimeout ? fatia() : f(() => prazo.timeRemaining())), { timeout: ESPERA_OCIOSO });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fatia, ESPERA_OCIOSO);
+  return () => clearTimeout(id);
+}
+
+/** Runs `f` once the next frame has been drawn; returns the canceller. */
+function aposOQuadro(f: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const id = setTimeout(f, 0);
+    return () => clearTimeout(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const quadro = requestAnimationFrame(() => {
+    timer = setTimeout(f, 0);
+  });
+  return () => {
+    cancelAnimationFrame(quadro);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
+ * Screen heights of rows to prepare beyond the screen: `adiante` in the
+ * direction the list last scrolled a few screens (down, to what is still to
+ * come, before any such scroll), `atras` in the other.
+ */
+export interface Alcance {
+  adiante: number;
+  atras: number;
+}
+
+/** What one batch did: rows drawn or let go, nothing left to do, or nothing possible until the next idle period. */
+type Passo = "feito" | "pronto" | "depois";
+
+/**
+ * The rows a windowed list keeps in the document. The first frame draws the
+ * screen's rows (and the virtualizer's overscan each side); then, in idle
+ * time, as many rows at a time as the idle time pays for, the drawn rows
+ * widen until `alcance` screen heights are ready on each side. A scroll
+ * among them mounts nothing: a row mounted mid-scroll costs its elements,
+ * style, layout and measurement inside a frame, and the frame after it a
+ * hover update under the pointer. Each batch is laid out and measured in its
+ * idle slice too, so the next frame finds it ready. While the list scrolls a
+ * row is added only when less than a screen of them is left ahead, and none
+ * is let go; at rest, rows further than twice their side's `alcance` from
+ * the screen are let go. A jump (or a scroll past the prepared rows) draws
+ * around the screen at once, as a plain window does.
+ *
+ * Use: `const p = usePreparo(lista, alcance)`; give the virtualizer
+ * `rangeExtractor: p.extrator` and `onChange: p.programar`, and after it is
+ * built `p.ligar(virtualizer, altura)`, where `altura(i, px)` keeps a row's
+ * measured height.
+ */
+export function usePreparo(lista: object, alcance: Alcance): Preparo {
+  const [preparo] = useState(() => new Preparo());
+  // A new extractor each time the drawn rows change, so the virtualizer draws them again.
+  const novoExtrator = () => (r: Range) => preparo.extrair(r);
+  const [extrator, redesenhar] = useReducer(novoExtrator, undefined, novoExtrator);
+  preparo.extrator = extrator;
+  preparo.redesenhar = () => flushSync(redesenhar);
+  preparo.usarLista(lista, alcance);
+  // From the first frame on (effects run once it is drawn); a new list starts again.
+  useEffect(() => {
+    preparo.retomar();
+    return () => preparo.parar();
+  }, [preparo, lista]);
+  return preparo;
+}
+
+export class Preparo {
+  /** The first and last rows drawn; null until the first frame. */
+  private inicio: number | null = null;
+  private fim: number | null = null;
+  private lista: object | null = null;
+  private alcance: Alcance = { adiante: 0, atras: 0 };
+  /** The direction of the last long scroll; down before any. */
+  private paraCima = false;
+  /** The scroll offset where the list last came to rest. */
+  private emRepouso: number | null = null;
+  private virt: Lista | null = null;
+  private altura: ((i: number, px: number) => void) | null = null;
+  private cancelar: (() => void) | null = null;
+  private parado = true;
+  private esperas = 0;
+  private indices: number[] | null = null;
+  /** Milliseconds per row added, as seen so far. */
+  private custo = CUSTO_INICIAL;
+  /** The virtualizer's `rangeExtractor`; a new one whenever the drawn rows change. */
+  extrator: (r: Range) => number[] = (r) => this.extrair(r);
+  /** Draws the list again, at once. */
+  redesenhar: () => void = () => undefined;
+
+  /** A new list (a refresh) starts again from its screen's rows. */
+  usarLista(lista: object, alcance: Alcance): void {
+    this.alcance = alcance;
+    if (lista === this.lista) return;
+    this.lista = lista;
+    this.inicio = this.fim = null;
+    this.paraCima = false;
+    this.emRepouso = null;
+  }
+
+  ligar(virt: Lista, altura: (i: number, px: number) => void): void {
+    this.virt = virt;
+    this.altura = altura;
+  }
+
+  retomar(): void {
+    this.parado = false;
+    this.cancelar?.();
+    // Not before the view's first frame is on screen, which waits for none of this.
+    this.cancelar = aposOQuadro(() => {
+      this.cancelar = null;
+      this.programar();
+    });
+  }
+
+  parar(): void {
+    this.parado = true;
+    this.cancelar?.();
+    this.cancelar = null;
+  }
+
+  /** The rows to draw: the prepared ones, widened to the screen's when it has gone past them. */
+  extrair(r: Range): number[] {
+    const ultimo = r.count - 1;
+    const de = Math.max(0, r.startIndex - r.overscan);
+    const ate = Math.min(ultimo, r.endIndex + r.overscan);
+    let inicio = this.inicio;
+    let fim = this.fim;
+    if (inicio === null || fim === null || fim > ultimo || ate < inicio - 1 || de > fim + 1) {
+      inicio = de;
+      fim = ate;
+    } else {
+      inicio = Math.min(inicio, de);
+      fim = Math.max(fim, ate);
+    }
+    this.inicio = inicio;
+    this.fim = fim;
+    // The same array while the drawn rows stay: the virtualizer then keeps its items as they are.
+    const antes = this.indices;
+    if (antes && antes.length === fim - inicio + 1 && antes[0] === inicio) return antes;
+    const indices: number[] = [];
+    for (let i = inicio; i <= fim; i++) indices.push(i);
+    return (this.indices = indices);
+  }
+
+  /** Asks for idle time to prepare rows, unless it is asked already (also the virtualizer's `onChange`). */
+  readonly programar = (): void => {
+    if (this.cancelar || this.parado || !this.virt) return;
+    this.cancelar = quandoOcioso((restante) => {
+      this.cancelar = null;
+      // A batch of one row at least fits any slice of FATIA_SEM_OCIOSO ms, whatever the cost seen.
+      while (!this.parado && restante() >= Math.min(this.custo + 1, FATIA_SEM_OCIOSO - 1)) {
+        const p = this.passo(restante);
+        if (p === "pronto") return;
+        if (p === "depois") {
+          // Waits for the scroll event; if it never comes, the next change asks again.
+          if (++this.esperas > ESPERAS_MAXIMAS) return;
+          break;
+        }
+        this.esperas = 0;
+      }
+      this.programar();
+    });
+  };
+
+  /** One batch: rows added where they are most lacking, as many as `restante` ms pay for, or far ones let go. */
+  private passo(restante: () => number): Passo {
+    const t0 = performance.now();
+    const v = this.virt;
+    const el = v?.scrollElement;
+    if (!v || !el) return "pronto";
+    // A scroll the virtualizer has not heard of yet (a jump written a moment
+    // ago): a row measured now could be taken for one below the screen when
+    // it is above it, and then the rows under it would move.
+    if (Math.abs(el.scrollTop - (v.scrollOffset ?? 0)) >= 1) return "depois";
+    // Brings the positions up to date with the heights measured so far.
+    v.getVirtualItems();
+    const r = v.range;
+    const tela = v.scrollRect?.height ?? 0;
+    const ultimo = v.options.count - 1;
+    const m = v.measurementsCache;
+    if (!r || this.inicio === null || this.fim === null || tela <= 0 || this.fim > ultimo || m.length <= ultimo) return "pronto";
+    const rolando = v.isScrolling;
+    const acima = m[r.startIndex].start - m[this.inicio].start;
+    const abaixo = m[this.fim].end - m[r.endIndex].end;
+    // The way ahead turns only after a scroll of a few screens, not with a jump's small correction.
+    const offset = v.scrollOffset ?? 0;
+    if (!rolando) {
+      if (this.emRepouso !== null && Math.abs(offset - this.emRepouso) >= VIRADA * tela) this.paraCima = offset < this.emRepouso;
+      this.emRepouso = offset;
+    }
+    const { adiante, atras } = this.alcance;
+    const alvoAcima = rolando ? tela : (this.paraCima ? adiante : atras) * tela;
+    const alvoAbaixo = rolando ? tela : (this.paraCima ? atras : adiante) * tela;
+    const faltaAcima = this.inicio > 0 && acima < alvoAcima;
+    const faltaAbaixo = this.fim < ultimo && abaixo < alvoAbaixo;
+    const lote = rolando ? 1 : Math.max(1, Math.min(LINHAS_POR_LOTE, Math.floor((restante() - 1) / this.custo)));
+    let inicio = this.inicio;
+    let fim = this.fim;
+    const novos: number[] = [];
+    if (faltaAbaixo && (!faltaAcima || !this.paraCima)) {
+      for (let k = 0; k < lote && fim < ultimo; k++) novos.push(++fim);
+    } else if (faltaAcima) {
+      for (let k = 0; k < lote && inicio > 0; k++) novos.push(--inicio);
+    } else if (rolando) {
+      return "pronto";
+    } else {
+      // Far rows let go, never those the virtualizer draws around the screen itself.
+      const primeiro = Math.max(0, r.startIndex - v.options.overscan);
+      const derradeiro = Math.min(ultimo, r.endIndex + v.options.overscan);
+      if (acima > 2 * alvoAcima) {
+        for (let k = 0; k < SOLTAS_POR_LOTE && inicio < primeiro && m[r.startIndex].start - m[inicio + 1].start > 1.5 * alvoAcima; k++) inicio++;
+      }
+      if (abaixo > 2 * alvoAbaixo) {
+        for (let k = 0; k < SOLTAS_POR_LOTE && fim > derradeiro && m[fim - 1].end - m[r.endIndex].end > 1.5 * alvoAbaixo; k++) fim--;
+      }
+      if (inicio === this.inicio && fim === this.fim) return "pronto";
+    }
+    this.inicio = inicio;
+    this.fim = fim;
+    this.redesenhar();
+    // Laid out and measured now, in idle time: one layout for the batch (all
+    // heights read before any is written back), and the next frame finds it ready.
+    const alturas = novos.map((i) => {
+      const linha = v.elementsCache.get(v.options.getItemKey(i));
+      return linha ? Math.round(linha.getBoundingClientRect().height) : null;
+    });
+    novos.forEach((i, k) => {
+      const px = alturas[k];
+      if (px === null) return;
+      this.altura?.(i, px);
+      v.resizeItem(i, px);
+    });
+    if (novos.length > 0) this.custo = 0.7 * this.custo + (0.3 * (performance.now() - t0)) / novos.length;
+    return "feito";
+  }
 }

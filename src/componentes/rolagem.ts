@@ -27,6 +27,8 @@ export class PosicaoRolagem {
   };
 
   readonly aoRolar = (): void => {
+    // Nobody listening (the usual case): not even the offset is read.
+    if (this.ouvintes.size === 0) return;
     const offset = this.offset;
     for (const f of [...this.ouvintes]) f(offset);
   };

@@ -11,15 +11,20 @@ interface BotaoProps {
   className?: string;
 }
 
-/** The calendar buttons' shared face: tinted by `cor`, disabled while a file is being made. */
-const BotaoCalendario = observer(function BotaoCalendario({ cor, className, icone, texto, acao }: BotaoProps & { icone: IconPath; texto: string; acao: (c: HomeController) => Promise<void> }) {
-  const c = useController(HomeController);
+/** The calendar buttons' face: tinted by `cor`, disabled while a file is being made. */
+function FaceCalendario({ cor, className, icone, texto, desativado, aoTocar }: BotaoProps & { icone: IconPath; texto: string; desativado: boolean; aoTocar: () => void }) {
   return (
-    <button type="button" className={"botao-agenda" + (className ? " " + className : "")} style={cor ? { color: cor } : undefined} disabled={c.exportandoAgenda} onClick={() => void acao(c)}>
+    <button type="button" className={"botao-agenda" + (className ? " " + className : "")} style={cor ? { color: cor } : undefined} disabled={desativado} onClick={aoTocar}>
       <Icon icon={icone} size={20} />
       <span>{texto}</span>
     </button>
   );
+}
+
+/** A calendar button that follows the controller's `exportandoAgenda` itself. */
+const BotaoCalendario = observer(function BotaoCalendario({ acao, ...props }: BotaoProps & { icone: IconPath; texto: string; acao: (c: HomeController) => Promise<void> }) {
+  const c = useController(HomeController);
+  return <FaceCalendario {...props} desativado={c.exportandoAgenda} aoTocar={() => void acao(c)} />;
 });
 
 /**
@@ -31,6 +36,17 @@ const BotaoCalendario = observer(function BotaoCalendario({ cor, className, icon
  */
 export function BotaoAgenda({ item, ...props }: BotaoProps & { item: CompromissoModel | AulaTeoricaModel }) {
   return <BotaoCalendario {...props} icone={iconCalendarPlus} texto="Adicionar à agenda" acao={(c) => c.adicionarAgenda(item)} />;
+}
+
+/**
+ * The same button in a row of a windowed list, which tells it whether a file
+ * is being made (`desativado`, from `exportandoAgenda`, read once by the
+ * list) instead of each button observing the controller: rows mount and
+ * unmount as the list scrolls, and an observer costs its set-up and its
+ * disposal every time.
+ */
+export function BotaoAgendaNaLista({ item, c, desativado, ...props }: BotaoProps & { item: CompromissoModel | AulaTeoricaModel; c: HomeController; desativado: boolean }) {
+  return <FaceCalendario {...props} icone={iconCalendarPlus} texto="Adicionar à agenda" desativado={desativado} aoTocar={() => void c.adicionarAgenda(item)} />;
 }
 
 /** "Exportar agenda": every lesson, exam and theory day still to come in one .ics file. */

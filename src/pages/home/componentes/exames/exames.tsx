@@ -1,20 +1,27 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from "react";
 import { useController } from "~/app/route_context";
-import { alturasPorLista, medirPeloObservador } from "~/componentes/alturas_lista";
+import { alturasPorLista, medirPeloObservador, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar, iconPerson } from "~/componentes/icones";
-import { HomeController } from "~/controllers/home/home_controller";
+import { HomeController, MARGEM_MARCADOR } from "~/controllers/home/home_controller";
 import type { CompromissoModel } from "~/data/models";
 import { derivadoPor } from "~/util/derivado";
 import { formatData } from "~/util/tools";
-import { BotaoAgenda } from "~/pages/home/componentes/botao_agenda";
+import { BotaoAgenda, BotaoAgendaNaLista } from "~/pages/home/componentes/botao_agenda";
 import { coresDoExame, exameJaPassou, linhasExames, textoHoraExame, type LinhaExames } from "./exames_lista";
 import "./exames.css";
 
 /** The gap above the first card, under the top bar. */
 const ESPACO_TOPO = 55;
+
+/**
+ * Screen heights of cards prepared in idle time: fourteen ahead (down, to what
+ * is still to come, as the view opens at today; then the way it last
+ * scrolled), two behind.
+ */
+const ALCANCE: Alcance = { adiante: 14, atras: 2 };
 
 /** The rows, built once per refresh of the controller's exams (not each time the view is shown). */
 const linhasDe = derivadoPor((c: HomeController) => linhasExames(c.exames, c.dataHoje));
@@ -33,7 +40,7 @@ export const Exames = observer(function Exames() {
   const linhas = linhasDe(c);
   return (
     <section className="home-view exames-view">
-      {linhas.length === 0 ? <p className="exames-vazio">Não há exames para listar.</p> : <ListaExames c={c} linhas={linhas} />}
+      {linhas.length === 0 ? <p className="exames-vazio">Não há exames para listar.</p> : <ListaExames c={c} linhas={linhas} exportando={c.exportandoAgenda} />}
     </section>
   );
 });
@@ -45,17 +52,35 @@ function alturaEstimada(l: LinhaExames): number {
   return 120 + (e.type === 3 ? 52 : 0) + (e.endereco !== "" ? 66 : 0) + (l.passado ? 0 : 52);
 }
 
-function ListaExames({ c, linhas }: { c: HomeController; linhas: readonly LinhaExames[] }) {
+function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: readonly LinhaExames[]; exportando: boolean }) {
   const rolagem = useRef<HTMLDivElement | null>(null);
   const medidas = medidasDe(linhas);
+  const marcador = linhas.findIndex((l) => l.tipo === "marcador");
+  const estimateSize = useCallback((i: number) => medidas.get(i) ?? alturaEstimada(linhas[i]), [medidas, linhas]);
+  const preparo = usePreparo(linhas, ALCANCE);
   const virt = useVirtualizer<HTMLDivElement, Element>({
     count: linhas.length,
     getScrollElement: () => rolagem.current,
-    estimateSize: (i) => medidas.get(i) ?? alturaEstimada(linhas[i]),
-    overscan: 4,
+    estimateSize,
+    // Opens already near the first exam to come, so the first frame draws the
+    // cards the jump goes to instead of the oldest ones.
+    initialOffset: () => {
+      let y = -MARGEM_MARCADOR;
+      for (let i = 0; i < marcador; i++) y += estimateSize(i);
+      return Math.max(0, y);
+    },
+    // One card beyond each edge in the first frame; the rest are prepared in idle time after it.
+    overscan: 1,
+    rangeExtractor: preparo.extrator,
+    onChange: preparo.programar,
+    // Cards placed by their top edge and the list's height written by the
+    // virtualizer itself: a scroll among the drawn cards re-renders nothing.
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
+    useFlushSync: false,
     measureElement: medirPeloObservador(medidas, (i) => i),
   });
-  const marcador = linhas.findIndex((l) => l.tipo === "marcador");
+  preparo.ligar(virt, (i, px) => medidas.set(i, px));
 
   const anexar = useCallback(
     (el: HTMLDivElement | null) => {
@@ -78,32 +103,58 @@ function ListaExames({ c, linhas }: { c: HomeController; linhas: readonly LinhaE
     [c, virt, marcador],
   );
 
-  // Rows are measured by position: a new list (each refresh) forgets the old sizes...
-  useLayoutEffect(() => virt.measure(), [virt, linhas]);
+  // Rows are measured by position: a new list (each refresh) forgets the old
+  // sizes (a first list has none to forget)...
+  const primeiraLista = useRef(linhas);
+  useLayoutEffect(() => {
+    if (linhas !== primeiraLista.current) virt.measure();
+  }, [virt, linhas]);
   // ...and jumps again.
   useEffect(() => c.scrollExamesListener(), [c, linhas]);
 
+  // The drawn cards' elements change only with the cards drawn: a scroll
+  // among them re-renders nothing below the list's element.
+  const desenhados = virt.getVirtualItems();
+  const de = desenhados.length > 0 ? desenhados[0].index : 0;
+  const ate = desenhados.length > 0 ? desenhados[desenhados.length - 1].index : -1;
+  const medir = useRefDaLinha(virt);
+  const conteudo = virt.containerRef;
   const abrirMapa = c.mapsEndereco;
+  const cartoes = useMemo(() => {
+    const out: ReactNode[] = [];
+    for (let i = de; i <= ate; i++) {
+      const l = linhas[i];
+      out.push(
+        <div key={i} ref={medir} data-index={i} className={"exames-linha exames-linha-" + l.tipo}>
+          {l.tipo === "espaco" && <div style={{ height: ESPACO_TOPO }} />}
+          {l.tipo === "marcador" && <div className="exames-marcador" data-marcador="" />}
+          {l.tipo === "exame" && <ExameCard exame={l.exame} dataHoje={c.dataHoje} abrirMapa={abrirMapa} c={c} exportando={exportando} />}
+        </div>,
+      );
+    }
+    return (
+      <div className="exames-conteudo" ref={conteudo}>
+        {out}
+      </div>
+    );
+  }, [de, ate, linhas, medir, conteudo, abrirMapa, exportando, c]);
+
   return (
     <div ref={anexar} className="exames-lista" onScroll={c.ctrlScrollExames.aoRolar}>
-      <div className="exames-conteudo" style={{ height: virt.getTotalSize() }}>
-        {virt.getVirtualItems().map((item) => {
-          const l = linhas[item.index];
-          return (
-            <div key={item.key} ref={virt.measureElement} data-index={item.index} className={"exames-linha exames-linha-" + l.tipo} style={{ transform: `translateY(${item.start}px)` }}>
-              {l.tipo === "espaco" && <div style={{ height: ESPACO_TOPO }} />}
-              {l.tipo === "marcador" && <div className="exames-marcador" data-marcador="" />}
-              {l.tipo === "exame" && <ExameCard exame={l.exame} dataHoje={c.dataHoje} abrirMapa={abrirMapa} />}
-            </div>
-          );
-        })}
-      </div>
+      {cartoes}
     </div>
   );
 }
 
 /** A card: the band with the kind of exam and its result, the date and time, the vehicle and examiner, the place; an exam to come (not cancelled) can go to the phone's calendar. */
-export const ExameCard = memo(function ExameCard({ exame, dataHoje, abrirMapa }: { exame: CompromissoModel; dataHoje: Date; abrirMapa: (endereco: string) => void }) {
+export const ExameCard = memo(function ExameCard({ exame, dataHoje, abrirMapa, c, exportando = false }: {
+  exame: CompromissoModel;
+  dataHoje: Date;
+  abrirMapa: (endereco: string) => void;
+  /** In the windowed list: the controller and whether a calendar file is being made, passed down by the list instead of observed by each card. */
+  c?: HomeController;
+  exportando?: boolean;
+}) {
   const cores = coresDoExame(exame.status);
   const teorico = exame.type === 1;
   const outroAno = exame.data.getUTCFullYear() !== dataHoje.getUTCFullYear();
@@ -145,7 +196,7 @@ export const ExameCard = memo(function ExameCard({ exame, dataHoje, abrirMapa }:
       )}
       {!exameJaPassou(exame, dataHoje) && exame.status !== 4 && (
         <div className="exame-agenda">
-          <BotaoAgenda item={exame} />
+          {c ? <BotaoAgendaNaLista item={exame} c={c} desativado={exportando} /> : <BotaoAgenda item={exame} />}
         </div>
       )}
     </article>

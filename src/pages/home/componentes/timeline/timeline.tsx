@@ -1,8 +1,8 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useRef, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { useController } from "~/app/route_context";
-import { alturasPorLista, medirPeloObservador } from "~/componentes/alturas_lista";
+import { alturasPorLista, medirPeloObservador, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { iconArrowRight, iconPerson, iconTrash, type IconPath } from "~/componentes/icones";
 import { HomeController, MARGEM_MARCADOR } from "~/controllers/home/home_controller";
@@ -24,8 +24,15 @@ import {
   type LinhaTimeline,
   type ListaTimeline,
 } from "./timeline_itens";
-import { BotaoAgenda, BotaoExportarAgenda } from "~/pages/home/componentes/botao_agenda";
+import { BotaoAgendaNaLista, BotaoExportarAgenda } from "~/pages/home/componentes/botao_agenda";
 import "./timeline.css";
+
+/**
+ * Screen heights of rows prepared in idle time: fourteen ahead (down, to what
+ * is still to come, as the view opens at today; then the way it last
+ * scrolled), two behind.
+ */
+const ALCANCE: Alcance = { adiante: 14, atras: 2 };
 
 /** The empty gap above the first row. */
 const ESPACO_NO_TOPO = 50;
@@ -66,6 +73,7 @@ export const Timeline = observer(function Timeline() {
   const { dataHoje } = c;
   const lista = listaDe(c);
   const desmarca = c.aluno?.desmarcaAula === true;
+  const exportando = c.exportandoAgenda;
   return (
     <section className="timeline" aria-label="Timeline">
       <div className="timeline-fundo" aria-hidden="true">
@@ -77,7 +85,7 @@ export const Timeline = observer(function Timeline() {
           <span>Não há nada para listar..</span>
         </div>
       ) : (
-        <ListaVirtual lista={lista} c={c} dataHoje={dataHoje} desmarca={desmarca} />
+        <ListaVirtual lista={lista} c={c} dataHoje={dataHoje} desmarca={desmarca} exportando={exportando} />
       )}
     </section>
   );
@@ -88,10 +96,12 @@ interface ListaProps {
   c: HomeController;
   dataHoje: Date;
   desmarca: boolean;
+  /** A calendar file is being made: the rows' calendar buttons wait. */
+  exportando: boolean;
 }
 
 /** The rows, drawn only around what is on screen: the cost stays the same however long the record. */
-function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
+function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) {
   const elemento = useRef<HTMLDivElement | null>(null);
   const { itens, marcador } = lista;
   const medidas = medidasDe(lista);
@@ -99,6 +109,7 @@ function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
   // position, which on every scroll step would cost as much as the record is long.
   const estimateSize = useCallback((i: number) => medidas.get(itens[i].chave) ?? alturaEstimada(itens[i], dataHoje), [medidas, itens, dataHoje]);
   const getItemKey = useCallback((i: number) => itens[i].chave, [itens]);
+  const preparo = usePreparo(lista, ALCANCE);
   const janela = useVirtualizer<HTMLDivElement, Element>({
     count: itens.length,
     getScrollElement: () => elemento.current,
@@ -112,11 +123,17 @@ function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
       for (let i = 0; i < (marcador ?? 0); i++) y += estimateSize(i);
       return Math.max(0, y);
     },
-    overscan: 3,
+    // One row beyond each edge in the first frame; the rest are prepared in idle time after it.
+    overscan: 1,
+    rangeExtractor: preparo.extrator,
+    onChange: preparo.programar,
+    // Rows placed by their top edge: a transform would give each row a compositor layer of its own.
     directDomUpdates: true,
+    directDomUpdatesMode: "position",
     useFlushSync: false,
     measureElement: medirPeloObservador(medidas, (i) => itens[i]?.chave),
   });
+  preparo.ligar(janela, (i, px) => medidas.set(itens[i].chave, px));
 
   const anexar = useCallback(
     (el: HTMLDivElement | null) => {
@@ -143,30 +160,45 @@ function ListaVirtual({ lista, c, dataHoje, desmarca }: ListaProps) {
     return remover;
   }, [lista, marcador, c, janela]);
 
+  // The drawn rows' elements change only with the rows drawn: a scroll that
+  // moves the screen among them re-renders nothing below the list's element.
+  const desenhados = janela.getVirtualItems();
+  const de = desenhados.length > 0 ? desenhados[0].index : 0;
+  const ate = desenhados.length > 0 ? desenhados[desenhados.length - 1].index : -1;
+  const medir = useRefDaLinha(janela);
+  const conteudo = janela.containerRef;
+  const linhas = useMemo(() => {
+    const out: ReactNode[] = [];
+    for (let i = de; i <= ate; i++) {
+      const item = itens[i];
+      out.push(
+        <div key={item.chave} className="timeline-item" data-index={i} ref={medir} role={item.tipo === "marcador" ? undefined : "listitem"}>
+          {item.tipo === "marcador" ? (
+            <div className="timeline-marcador" data-marcador="" />
+          ) : item.tipo === "exportar" ? (
+            <div className="timeline-exportar">
+              <BotaoExportarAgenda cor={v("timelineLineIcon")} />
+            </div>
+          ) : (
+            <Linha linha={item} dataHoje={dataHoje} desmarca={desmarca} exportando={exportando} c={c} />
+          )}
+        </div>,
+      );
+    }
+    return (
+      <div className="timeline-conteudo" ref={conteudo} role="list" aria-label="Compromissos e aulas">
+        {out}
+      </div>
+    );
+  }, [de, ate, itens, medir, conteudo, dataHoje, desmarca, exportando, c]);
+
   return (
     <div
       className="timeline-lista"
       ref={anexar}
       onScroll={c.ctrlScrollTimeline.aoRolar}
     >
-      <div className="timeline-conteudo" ref={janela.containerRef} role="list" aria-label="Compromissos e aulas">
-        {janela.getVirtualItems().map((vi) => {
-          const item = itens[vi.index];
-          return (
-            <div key={vi.key} className="timeline-item" data-index={vi.index} ref={janela.measureElement} role={item.tipo === "marcador" ? undefined : "listitem"}>
-              {item.tipo === "marcador" ? (
-                <div className="timeline-marcador" data-marcador="" />
-              ) : item.tipo === "exportar" ? (
-                <div className="timeline-exportar">
-                  <BotaoExportarAgenda cor={v("timelineLineIcon")} />
-                </div>
-              ) : (
-                <Linha linha={item} dataHoje={dataHoje} desmarca={desmarca} c={c} />
-              )}
-            </div>
-          );
-        })}
-      </div>
+      {linhas}
     </div>
   );
 }
@@ -175,6 +207,7 @@ interface LinhaProps {
   linha: LinhaTimeline;
   dataHoje: Date;
   desmarca: boolean;
+  exportando: boolean;
   c: HomeController;
 }
 
@@ -197,7 +230,7 @@ function comQuebraNoAno(dia: string): ReactNode {
 /** One row: day, weekday and time on the left; the card on the line at the right. */
 // Kept lean: every row costs its elements each time it scrolls into view.
 // The past is drawn at 40 % opacity and the item's arrowhead is drawn by the style sheet.
-const Linha = memo(function Linha({ linha, dataHoje, desmarca, c }: LinhaProps) {
+const Linha = memo(function Linha({ linha, dataHoje, desmarca, exportando, c }: LinhaProps) {
   const { dia, semana } = mostraData(linha) ? textosData(linha.data, dataHoje) : { dia: "", semana: "" };
   return (
     <div className={linha.passado ? "timeline-linha timeline-passado" : "timeline-linha"}>
@@ -207,17 +240,17 @@ const Linha = memo(function Linha({ linha, dataHoje, desmarca, c }: LinhaProps) 
         <div className="timeline-hora">{textoHora(linha)}</div>
       </div>
       <div className="timeline-painel">
-        <Cartao linha={linha} dataHoje={dataHoje} desmarca={desmarca} c={c} />
+        <Cartao linha={linha} dataHoje={dataHoje} desmarca={desmarca} exportando={exportando} c={c} />
       </div>
     </div>
   );
 });
 
-function Cartao({ linha, dataHoje, desmarca, c }: LinhaProps) {
+function Cartao({ linha, dataHoje, desmarca, exportando, c }: LinhaProps) {
   const tipo = tipoCartao(linha);
   if (tipo === null) return null;
   const titulo = tituloCartao(linha);
-  if (linha.tipo === "teorica") return <CartaoAulaTeorica titulo={titulo} aula={linha.aulas[0]} futura={!linha.passado} />;
+  if (linha.tipo === "teorica") return <CartaoAulaTeorica titulo={titulo} aula={linha.aulas[0]} futura={!linha.passado} exportando={exportando} c={c} />;
   const comp = linha.compromisso;
   const acao = podeDesmarcar(linha, desmarca) ? (
     <button type="button" className="timeline-desmarcar alvo-toque" aria-label="Desmarcar aula" title="Desmarcar aula" onClick={() => c.desmarcaAula(comp)}>
@@ -244,13 +277,13 @@ function Cartao({ linha, dataHoje, desmarca, c }: LinhaProps) {
         <LinhaLocal endereco={comp.endereco} abrir={c.mapsEndereco} />
         {tipo === "aulaPratica" && comp.observacao !== "" && <div className="timeline-obs">{comp.observacao}</div>}
         {/* Cancelled ones (status 4) have nothing to put in a calendar. */}
-        {!linha.passado && comp.status !== 4 && <BotaoAgenda item={comp} cor={v("timelineLineIcon")} className="timeline-agenda" />}
+        {!linha.passado && comp.status !== 4 && <BotaoAgendaNaLista item={comp} c={c} desativado={exportando} cor={v("timelineLineIcon")} className="timeline-agenda" />}
       </div>
     </div>
   );
 }
 
-function CartaoAulaTeorica({ titulo, aula, futura }: { titulo: string; aula: AulaTeoricaModel; futura: boolean }) {
+function CartaoAulaTeorica({ titulo, aula, futura, exportando, c }: { titulo: string; aula: AulaTeoricaModel; futura: boolean; exportando: boolean; c: HomeController }) {
   return (
     <div className="timeline-cartao">
       <div className="timeline-cartao-titulo">
@@ -259,7 +292,7 @@ function CartaoAulaTeorica({ titulo, aula, futura }: { titulo: string; aula: Aul
       <div className="timeline-cartao-linhas">
         {aula.cursoNome !== "" && <div className="timeline-curso">{aula.cursoNome.toUpperCase()}</div>}
         {aula.turmaNome !== "" && <div className="timeline-turma">{aula.turmaNome}</div>}
-        {futura && <BotaoAgenda item={aula} cor={v("timelineLineIcon")} className="timeline-agenda" />}
+        {futura && <BotaoAgendaNaLista item={aula} c={c} desativado={exportando} cor={v("timelineLineIcon")} className="timeline-agenda" />}
       </div>
     </div>
   );
