@@ -77,6 +77,33 @@ describe("the timeline in the browser", () => {
     await context.close();
   });
 
+  it("prepares the rows ahead after the first frame: scrolling down to the last lesson mounts no row and drops none", async () => {
+    const { page, context, errors, timeline } = await abrirTimeline();
+    expect(await timeline.marcadorParado()).toBe(MARGEM_MARCADOR);
+    const prontas = await timeline.desenhadasParadas();
+    // Everything still to come is drawn before any scroll, down to the list's end, screens below the screen.
+    const { fimDesenhado, fimDaLista, tela } = await page.evaluate(() => {
+      const lista = document.querySelector<HTMLElement>(".timeline-lista")!;
+      const ultima = [...lista.querySelectorAll<HTMLElement>(".timeline-item")].sort((a, b) => Number(b.dataset.index) - Number(a.dataset.index))[0];
+      return { fimDesenhado: ultima.offsetTop + ultima.offsetHeight, fimDaLista: lista.scrollHeight, tela: lista.clientHeight };
+    });
+    expect(fimDesenhado).toBe(fimDaLista);
+    expect(fimDaLista).toBeGreaterThan(3 * tela);
+    // The same elements all the way down: each is marked, the list scrolled a screen a frame.
+    await page.evaluate(() => document.querySelectorAll(".timeline-item").forEach((el) => el.setAttribute("data-visto", "")));
+    await page.evaluate(async () => {
+      const lista = document.querySelector<HTMLElement>(".timeline-lista")!;
+      while (lista.scrollTop + lista.clientHeight < lista.scrollHeight - 1) {
+        lista.scrollTop += lista.clientHeight;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }
+    });
+    expect(await timeline.indicesDesenhados()).toEqual(prontas);
+    expect(await page.locator(".timeline-item:not([data-visto])").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("cancelling a future lesson asks first; confirmed, the lesson is gone after the refresh", async () => {
     const { page, context, errors, timeline } = await abrirTimeline();
     const st = t.demo.student("progresso");
