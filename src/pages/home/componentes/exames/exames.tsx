@@ -77,6 +77,8 @@ function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: rea
     // virtualizer itself: a scroll among the drawn cards re-renders nothing.
     directDomUpdates: true,
     directDomUpdatesMode: "position",
+    // The end of a scroll from the browser's event, not a timer set again on every scroll step.
+    useScrollendEvent: true,
     useFlushSync: false,
     measureElement: medirPeloObservador(medidas, (i) => i),
   });
@@ -84,9 +86,19 @@ function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: rea
 
   const anexar = useCallback(
     (el: HTMLDivElement | null) => {
+      if (!el) return;
       rolagem.current = el;
-      c.ctrlScrollExames.anexar(el);
+      const posicao = c.ctrlScrollExames;
+      posicao.anexar(el);
       c.keyListExames.anexar(el);
+      // Scroll steps go to the controller straight from the element, without a synthetic event each.
+      el.addEventListener("scroll", posicao.aoRolar, { passive: true });
+      return () => {
+        el.removeEventListener("scroll", posicao.aoRolar);
+        rolagem.current = null;
+        posicao.anexar(null);
+        c.keyListExames.anexar(null);
+      };
     },
     [c],
   );
@@ -140,7 +152,7 @@ function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: rea
   }, [de, ate, linhas, medir, conteudo, abrirMapa, exportando, c]);
 
   return (
-    <div ref={anexar} className="exames-lista" onScroll={c.ctrlScrollExames.aoRolar}>
+    <div ref={anexar} className="exames-lista">
       {cartoes}
     </div>
   );

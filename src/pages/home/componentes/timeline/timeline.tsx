@@ -130,6 +130,8 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
     // Rows placed by their top edge: a transform would give each row a compositor layer of its own.
     directDomUpdates: true,
     directDomUpdatesMode: "position",
+    // The end of a scroll from the browser's event, not a timer set again on every scroll step.
+    useScrollendEvent: true,
     useFlushSync: false,
     measureElement: medirPeloObservador(medidas, (i) => itens[i]?.chave),
   });
@@ -137,9 +139,19 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
 
   const anexar = useCallback(
     (el: HTMLDivElement | null) => {
+      if (!el) return;
       elemento.current = el;
-      c.ctrlScrollTimeline.anexar(el);
+      const rolagem = c.ctrlScrollTimeline;
+      rolagem.anexar(el);
       c.keyListTimeLine.anexar(el);
+      // Scroll steps go to the controller straight from the element, without a synthetic event each.
+      el.addEventListener("scroll", rolagem.aoRolar, { passive: true });
+      return () => {
+        el.removeEventListener("scroll", rolagem.aoRolar);
+        elemento.current = null;
+        rolagem.anexar(null);
+        c.keyListTimeLine.anexar(null);
+      };
     },
     [c],
   );
@@ -193,11 +205,7 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
   }, [de, ate, itens, medir, conteudo, dataHoje, desmarca, exportando, c]);
 
   return (
-    <div
-      className="timeline-lista"
-      ref={anexar}
-      onScroll={c.ctrlScrollTimeline.aoRolar}
-    >
+    <div className="timeline-lista" ref={anexar}>
       {linhas}
     </div>
   );
