@@ -77,6 +77,45 @@ describe("the timeline in the browser", () => {
     await context.close();
   });
 
+  it("prepares the rows ahead after the first frame: scrolling down to the last lesson mounts no row; at rest the rows left far above go", async () => {
+    const { page, context, errors, timeline } = await abrirTimeline();
+    expect(await timeline.marcadorParado()).toBe(MARGEM_MARCADOR);
+    const prontas = await timeline.desenhadasParadas();
+    // Everything still to come is drawn before any scroll, down to the list's end, screens below the screen.
+    const { fimDesenhado, fimDaLista, tela } = await page.evaluate(() => {
+      const lista = document.querySelector<HTMLElement>(".timeline-lista")!;
+      const ultima = [...lista.querySelectorAll<HTMLElement>(".timeline-item")].sort((a, b) => Number(b.dataset.index) - Number(a.dataset.index))[0];
+      return { fimDesenhado: ultima.offsetTop + ultima.offsetHeight, fimDaLista: lista.scrollHeight, tela: lista.clientHeight };
+    });
+    expect(fimDesenhado).toBe(fimDaLista);
+    expect(fimDaLista).toBeGreaterThan(3 * tela);
+    // A screen a frame down to the end: each step finds only the rows marked before it started.
+    await page.evaluate(() => document.querySelectorAll(".timeline-item").forEach((el) => el.setAttribute("data-visto", "")));
+    const novas = await page.evaluate(async () => {
+      const lista = document.querySelector<HTMLElement>(".timeline-lista")!;
+      let novas = 0;
+      while (lista.scrollTop + lista.clientHeight < lista.scrollHeight - 1) {
+        lista.scrollTop += lista.clientHeight;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        novas += lista.querySelectorAll(".timeline-item:not([data-visto])").length;
+      }
+      return novas;
+    });
+    expect(novas).toBe(0);
+    // At rest, the rows more than four screens above the screen are let go; the others stay drawn.
+    const longeAcima = () =>
+      page.evaluate(() => {
+        const lista = document.querySelector<HTMLElement>(".timeline-lista")!;
+        return [...lista.querySelectorAll<HTMLElement>(".timeline-item")].filter((el) => el.offsetTop + el.offsetHeight < lista.scrollTop - 4 * lista.clientHeight).length;
+      });
+    await expect.poll(longeAcima, { timeout: 10000 }).toBe(0);
+    const ficaram = await timeline.indicesDesenhados();
+    expect(ficaram.length).toBeGreaterThan(0);
+    expect(ficaram.every((i) => prontas.includes(i))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("cancelling a future lesson asks first; confirmed, the lesson is gone after the refresh", async () => {
     const { page, context, errors, timeline } = await abrirTimeline();
     const st = t.demo.student("progresso");

@@ -70,4 +70,22 @@ export class TimelineScreen {
         }),
     );
   }
+
+  /**
+   * The drawn rows' indices once they have stayed the same for half a
+   * second (the rows prepared after the first frame are all drawn).
+   */
+  async desenhadasParadas(): Promise<number[]> {
+    let antes = "";
+    for (;;) {
+      const agora = await this.indicesDesenhados();
+      if (agora.join() === antes) return agora;
+      antes = agora.join();
+      await this.page.waitForTimeout(500);
+    }
+  }
+
+  async indicesDesenhados(): Promise<number[]> {
+    return this.page.evaluate(() => [...document.querySelectorAll<HTMLElement>(".timeline-item")].map((el) => Number(el.dataset.index)).sort((a, b) => a - b));
+  }
 }

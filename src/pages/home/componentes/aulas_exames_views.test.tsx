@@ -7,6 +7,7 @@ import type { HomeController } from "~/controllers/home/home_controller";
 import { controladorDeTeste } from "../../../../test/support/home_de_teste";
 import { AulaTeoricaModel, CompromissoModel, type CompromissoFields } from "~/data/models";
 import { AulasTeoricas } from "~/pages/home/componentes/aulas_teoricas/aulas_teoricas";
+import { ExportandoAgenda } from "~/pages/home/componentes/botao_agenda";
 import { ExameCard, Exames } from "~/pages/home/componentes/exames/exames";
 
 const LIXO = /Invalid Date|NaN|undefined|null/;
@@ -101,6 +102,18 @@ describe("exams", () => {
     render(<ExameCard exame={exame({ endereco: "Pátio 1 / fundos" })} dataHoje={c.dataHoje} abrirMapa={mapa} />);
     fireEvent.click(screen.getByRole("button", { name: /Endereço:/ }));
     expect(mapa).toHaveBeenCalledWith("Pátio 1 / fundos");
+  });
+
+  it.each([
+    { caso: "waits while a calendar file is being made", exportando: true },
+    { caso: "is ready otherwise", exportando: false },
+  ])("in the windowed list, a card's calendar button, told by the list, $caso", ({ exportando }) => {
+    render(
+      <ExportandoAgenda value={exportando}>
+        <ExameCard exame={exame({})} dataHoje={c.dataHoje} abrirMapa={vi.fn()} c={c} />
+      </ExportandoAgenda>,
+    );
+    expect(screen.getByRole("button", { name: /Adicionar à agenda/ })).toHaveProperty("disabled", exportando);
   });
 
   it("no exams: the empty text", () => {

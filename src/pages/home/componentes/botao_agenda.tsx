@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { createContext, useContext } from "react";
 import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { iconCalendarExport, iconCalendarPlus, type IconPath } from "~/componentes/icones";
@@ -39,14 +40,18 @@ export function BotaoAgenda({ item, ...props }: BotaoProps & { item: Compromisso
 }
 
 /**
- * The same button in a row of a windowed list, which tells it whether a file
- * is being made (`desativado`, from `exportandoAgenda`, read once by the
- * list) instead of each button observing the controller: rows mount and
- * unmount as the list scrolls, and an observer costs its set-up and its
- * disposal every time.
+ * Whether a calendar file is being made (`exportandoAgenda`), for the
+ * buttons of a windowed list's rows: the list observes it once and provides
+ * it, so that neither the rows re-render when it changes (only the buttons)
+ * nor each button observes the controller (rows mount and unmount as the list
+ * scrolls, and an observer costs its set-up and its disposal every time).
  */
-export function BotaoAgendaNaLista({ item, c, desativado, ...props }: BotaoProps & { item: CompromissoModel | AulaTeoricaModel; c: HomeController; desativado: boolean }) {
-  return <FaceCalendario {...props} icone={iconCalendarPlus} texto="Adicionar à agenda" desativado={desativado} aoTocar={() => void c.adicionarAgenda(item)} />;
+export const ExportandoAgenda = createContext(false);
+
+/** "Adicionar à agenda" in a row of a windowed list, disabled while the list's `ExportandoAgenda` says so. */
+export function BotaoAgendaNaLista({ item, c, ...props }: BotaoProps & { item: CompromissoModel | AulaTeoricaModel; c: HomeController }) {
+  const exportando = useContext(ExportandoAgenda);
+  return <FaceCalendario {...props} icone={iconCalendarPlus} texto="Adicionar à agenda" desativado={exportando} aoTocar={() => void c.adicionarAgenda(item)} />;
 }
 
 /** "Exportar agenda": every lesson, exam and theory day still to come in one .ics file. */

@@ -9,7 +9,7 @@ import { HomeController, MARGEM_MARCADOR } from "~/controllers/home/home_control
 import type { CompromissoModel } from "~/data/models";
 import { derivadoPor } from "~/util/derivado";
 import { formatData } from "~/util/tools";
-import { BotaoAgenda, BotaoAgendaNaLista } from "~/pages/home/componentes/botao_agenda";
+import { BotaoAgenda, BotaoAgendaNaLista, ExportandoAgenda } from "~/pages/home/componentes/botao_agenda";
 import { coresDoExame, exameJaPassou, linhasExames, textoHoraExame, type LinhaExames } from "./exames_lista";
 import "./exames.css";
 
@@ -77,6 +77,8 @@ function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: rea
     // virtualizer itself: a scroll among the drawn cards re-renders nothing.
     directDomUpdates: true,
     directDomUpdatesMode: "position",
+    // The end of a scroll from the browser's event, not a timer set again on every scroll step.
+    useScrollendEvent: true,
     useFlushSync: false,
     measureElement: medirPeloObservador(medidas, (i) => i),
   });
@@ -84,9 +86,19 @@ function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: rea
 
   const anexar = useCallback(
     (el: HTMLDivElement | null) => {
+      if (!el) return;
       rolagem.current = el;
-      c.ctrlScrollExames.anexar(el);
+      const posicao = c.ctrlScrollExames;
+      posicao.anexar(el);
       c.keyListExames.anexar(el);
+      // Scroll steps go to the controller straight from the element, without a synthetic event each.
+      el.addEventListener("scroll", posicao.aoRolar, { passive: true });
+      return () => {
+        el.removeEventListener("scroll", posicao.aoRolar);
+        rolagem.current = null;
+        posicao.anexar(null);
+        c.keyListExames.anexar(null);
+      };
     },
     [c],
   );
@@ -128,7 +140,7 @@ function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: rea
         <div key={i} ref={medir} data-index={i} className={"exames-linha exames-linha-" + l.tipo}>
           {l.tipo === "espaco" && <div style={{ height: ESPACO_TOPO }} />}
           {l.tipo === "marcador" && <div className="exames-marcador" data-marcador="" />}
-          {l.tipo === "exame" && <ExameCard exame={l.exame} dataHoje={c.dataHoje} abrirMapa={abrirMapa} c={c} exportando={exportando} />}
+          {l.tipo === "exame" && <ExameCard exame={l.exame} dataHoje={c.dataHoje} abrirMapa={abrirMapa} c={c} />}
         </div>,
       );
     }
@@ -137,23 +149,22 @@ function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: rea
         {out}
       </div>
     );
-  }, [de, ate, linhas, medir, conteudo, abrirMapa, exportando, c]);
+  }, [de, ate, linhas, medir, conteudo, abrirMapa, c]);
 
   return (
-    <div ref={anexar} className="exames-lista" onScroll={c.ctrlScrollExames.aoRolar}>
-      {cartoes}
+    <div ref={anexar} className="exames-lista">
+      <ExportandoAgenda value={exportando}>{cartoes}</ExportandoAgenda>
     </div>
   );
 }
 
 /** A card: the band with the kind of exam and its result, the date and time, the vehicle and examiner, the place; an exam to come (not cancelled) can go to the phone's calendar. */
-export const ExameCard = memo(function ExameCard({ exame, dataHoje, abrirMapa, c, exportando = false }: {
+export const ExameCard = memo(function ExameCard({ exame, dataHoje, abrirMapa, c }: {
   exame: CompromissoModel;
   dataHoje: Date;
   abrirMapa: (endereco: string) => void;
-  /** In the windowed list: the controller and whether a calendar file is being made, passed down by the list instead of observed by each card. */
+  /** In the windowed list: the controller, for a calendar button told by the list (`ExportandoAgenda`) whether a file is being made. */
   c?: HomeController;
-  exportando?: boolean;
 }) {
   const cores = coresDoExame(exame.status);
   const teorico = exame.type === 1;
@@ -196,7 +207,7 @@ export const ExameCard = memo(function ExameCard({ exame, dataHoje, abrirMapa, c
       )}
       {!exameJaPassou(exame, dataHoje) && exame.status !== 4 && (
         <div className="exame-agenda">
-          {c ? <BotaoAgendaNaLista item={exame} c={c} desativado={exportando} /> : <BotaoAgenda item={exame} />}
+          {c ? <BotaoAgendaNaLista item={exame} c={c} /> : <BotaoAgenda item={exame} />}
         </div>
       )}
     </article>

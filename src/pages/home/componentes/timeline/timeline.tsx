@@ -24,7 +24,7 @@ import {
   type LinhaTimeline,
   type ListaTimeline,
 } from "./timeline_itens";
-import { BotaoAgendaNaLista, BotaoExportarAgenda } from "~/pages/home/componentes/botao_agenda";
+import { BotaoAgendaNaLista, BotaoExportarAgenda, ExportandoAgenda } from "~/pages/home/componentes/botao_agenda";
 import "./timeline.css";
 
 /**
@@ -96,11 +96,14 @@ interface ListaProps {
   c: HomeController;
   dataHoje: Date;
   desmarca: boolean;
-  /** A calendar file is being made: the rows' calendar buttons wait. */
+  /** A calendar file is being made: the rows' calendar buttons wait (told through `ExportandoAgenda`). */
   exportando: boolean;
 }
 
-/** The rows, drawn only around what is on screen: the cost stays the same however long the record. */
+/**
+ * The rows, drawn around what is on screen and prepared ahead in idle time
+ * (`usePreparo`): the cost stays the same however long the record.
+ */
 function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) {
   const elemento = useRef<HTMLDivElement | null>(null);
   const { itens, marcador } = lista;
@@ -130,6 +133,8 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
     // Rows placed by their top edge: a transform would give each row a compositor layer of its own.
     directDomUpdates: true,
     directDomUpdatesMode: "position",
+    // The end of a scroll from the browser's event, not a timer set again on every scroll step.
+    useScrollendEvent: true,
     useFlushSync: false,
     measureElement: medirPeloObservador(medidas, (i) => itens[i]?.chave),
   });
@@ -137,9 +142,19 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
 
   const anexar = useCallback(
     (el: HTMLDivElement | null) => {
+      if (!el) return;
       elemento.current = el;
-      c.ctrlScrollTimeline.anexar(el);
+      const rolagem = c.ctrlScrollTimeline;
+      rolagem.anexar(el);
       c.keyListTimeLine.anexar(el);
+      // Scroll steps go to the controller straight from the element, without a synthetic event each.
+      el.addEventListener("scroll", rolagem.aoRolar, { passive: true });
+      return () => {
+        el.removeEventListener("scroll", rolagem.aoRolar);
+        elemento.current = null;
+        rolagem.anexar(null);
+        c.keyListTimeLine.anexar(null);
+      };
     },
     [c],
   );
@@ -180,7 +195,7 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
               <BotaoExportarAgenda cor={v("timelineLineIcon")} />
             </div>
           ) : (
-            <Linha linha={item} dataHoje={dataHoje} desmarca={desmarca} exportando={exportando} c={c} />
+            <Linha linha={item} dataHoje={dataHoje} desmarca={desmarca} c={c} />
           )}
         </div>,
       );
@@ -190,15 +205,11 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
         {out}
       </div>
     );
-  }, [de, ate, itens, medir, conteudo, dataHoje, desmarca, exportando, c]);
+  }, [de, ate, itens, medir, conteudo, dataHoje, desmarca, c]);
 
   return (
-    <div
-      className="timeline-lista"
-      ref={anexar}
-      onScroll={c.ctrlScrollTimeline.aoRolar}
-    >
-      {linhas}
+    <div className="timeline-lista" ref={anexar}>
+      <ExportandoAgenda value={exportando}>{linhas}</ExportandoAgenda>
     </div>
   );
 }
@@ -207,7 +218,6 @@ interface LinhaProps {
   linha: LinhaTimeline;
   dataHoje: Date;
   desmarca: boolean;
-  exportando: boolean;
   c: HomeController;
 }
 
@@ -230,7 +240,7 @@ function comQuebraNoAno(dia: string): ReactNode {
 /** One row: day, weekday and time on the left; the card on the line at the right. */
 // Kept lean: every row costs its elements each time it scrolls into view.
 // The past is drawn at 40 % opacity and the item's arrowhead is drawn by the style sheet.
-const Linha = memo(function Linha({ linha, dataHoje, desmarca, exportando, c }: LinhaProps) {
+const Linha = memo(function Linha({ linha, dataHoje, desmarca, c }: LinhaProps) {
   const { dia, semana } = mostraData(linha) ? textosData(linha.data, dataHoje) : { dia: "", semana: "" };
   return (
     <div className={linha.passado ? "timeline-linha timeline-passado" : "timeline-linha"}>
@@ -240,17 +250,17 @@ const Linha = memo(function Linha({ linha, dataHoje, desmarca, exportando, c }: 
         <div className="timeline-hora">{textoHora(linha)}</div>
       </div>
       <div className="timeline-painel">
-        <Cartao linha={linha} dataHoje={dataHoje} desmarca={desmarca} exportando={exportando} c={c} />
+        <Cartao linha={linha} dataHoje={dataHoje} desmarca={desmarca} c={c} />
       </div>
     </div>
   );
 });
 
-function Cartao({ linha, dataHoje, desmarca, exportando, c }: LinhaProps) {
+function Cartao({ linha, dataHoje, desmarca, c }: LinhaProps) {
   const tipo = tipoCartao(linha);
   if (tipo === null) return null;
   const titulo = tituloCartao(linha);
-  if (linha.tipo === "teorica") return <CartaoAulaTeorica titulo={titulo} aula={linha.aulas[0]} futura={!linha.passado} exportando={exportando} c={c} />;
+  if (linha.tipo === "teorica") return <CartaoAulaTeorica titulo={titulo} aula={linha.aulas[0]} futura={!linha.passado} c={c} />;
   const comp = linha.compromisso;
   const acao = podeDesmarcar(linha, desmarca) ? (
     <button type="button" className="timeline-desmarcar alvo-toque" aria-label="Desmarcar aula" title="Desmarcar aula" onClick={() => c.desmarcaAula(comp)}>
@@ -277,13 +287,13 @@ function Cartao({ linha, dataHoje, desmarca, exportando, c }: LinhaProps) {
         <LinhaLocal endereco={comp.endereco} abrir={c.mapsEndereco} />
         {tipo === "aulaPratica" && comp.observacao !== "" && <div className="timeline-obs">{comp.observacao}</div>}
         {/* Cancelled ones (status 4) have nothing to put in a calendar. */}
-        {!linha.passado && comp.status !== 4 && <BotaoAgendaNaLista item={comp} c={c} desativado={exportando} cor={v("timelineLineIcon")} className="timeline-agenda" />}
+        {!linha.passado && comp.status !== 4 && <BotaoAgendaNaLista item={comp} c={c} cor={v("timelineLineIcon")} className="timeline-agenda" />}
       </div>
     </div>
   );
 }
 
-function CartaoAulaTeorica({ titulo, aula, futura, exportando, c }: { titulo: string; aula: AulaTeoricaModel; futura: boolean; exportando: boolean; c: HomeController }) {
+function CartaoAulaTeorica({ titulo, aula, futura, c }: { titulo: string; aula: AulaTeoricaModel; futura: boolean; c: HomeController }) {
   return (
     <div className="timeline-cartao">
       <div className="timeline-cartao-titulo">
@@ -292,7 +302,7 @@ function CartaoAulaTeorica({ titulo, aula, futura, exportando, c }: { titulo: st
       <div className="timeline-cartao-linhas">
         {aula.cursoNome !== "" && <div className="timeline-curso">{aula.cursoNome.toUpperCase()}</div>}
         {aula.turmaNome !== "" && <div className="timeline-turma">{aula.turmaNome}</div>}
-        {futura && <BotaoAgendaNaLista item={aula} c={c} desativado={exportando} cor={v("timelineLineIcon")} className="timeline-agenda" />}
+        {futura && <BotaoAgendaNaLista item={aula} c={c} cor={v("timelineLineIcon")} className="timeline-agenda" />}
       </div>
     </div>
   );
