@@ -53,7 +53,8 @@ describe("long texts kept to three lines", () => {
           nome: el.closest("button")?.textContent ?? "",
         }));
       await home.abrirExames();
-      const noExame = page.locator(".exame-endereco-texto").first();
+      // The theoretical exams carry the long address (the first card drawn may be another one).
+      const noExame = page.locator(".exame-card", { hasText: "EXAME TEÓRICO" }).locator(".exame-endereco-texto").first();
       await noExame.waitFor({ timeout: 15000 });
       expect(await medir(noExame)).toEqual({ linhas: 3, cortado: true, nome: "Endereço:" + endereco.toUpperCase() });
       await home.voltar();

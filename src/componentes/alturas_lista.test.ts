@@ -1,6 +1,6 @@
 import type { Range, Virtualizer } from "@tanstack/react-virtual";
 import { describe, expect, it, vi } from "vitest";
-import { medirGuardando, Preparo } from "./alturas_lista";
+import { medirGuardando, Preparo, tamanhoLembrado, tamanhosPorLista } from "./alturas_lista";
 
 const TELA = 800;
 
@@ -88,9 +88,12 @@ async function preparada(l: ReturnType<typeof lista>) {
 }
 
 describe("rows prepared in idle time ahead of a windowed list's scroll", () => {
-  it("draws first the screen's rows, then prepares fourteen screens below and two above, each measured as it is drawn", async () => {
+  it("draws first the screen's rows alone, then prepares fourteen screens below and two above, each measured as it is drawn", async () => {
     const l = lista(1000, { offset: 300 * 120 });
-    expect(l.folga()).toEqual({ acima: 1, abaixo: 1 });
+    expect(l.folga()).toEqual({ acima: 0, abaixo: 0 });
+    // Drawn again before the first frame is on screen (a row measured): still the screen's alone.
+    l.rolar(l.v.scrollOffset, false);
+    expect(l.folga()).toEqual({ acima: 0, abaixo: 0 });
     l.p.retomar();
     await preparada(l);
     // 14 screens of 100 px rows below, 2 above (the last batch may add a few rows more).
@@ -167,7 +170,7 @@ describe("rows prepared in idle time ahead of a windowed list's scroll", () => {
     l.v.scrollElement.scrollTop += 2000;
     l.p.retomar();
     await new Promise((r) => setTimeout(r, 200));
-    expect(l.folga()).toEqual({ acima: 1, abaixo: 1 });
+    expect(l.folga()).toEqual({ acima: 0, abaixo: 0 });
     expect(l.medidas.size).toBe(0);
     // The scroll event comes: the preparation goes on from there.
     l.rolar(l.v.scrollElement.scrollTop, false);
@@ -215,5 +218,38 @@ describe("medirGuardando", () => {
     expect(el.leituras).toBe(0);
     expect(medir(linha(5, 90), undefined, indices)).toBe(90);
     expect([...alturas]).toEqual([["b", 70]]);
+  });
+});
+
+describe("sizes a windowed list starts from", () => {
+  it("guesses each row once per list, then hands back the guess or the height measured; a new list starts afresh", () => {
+    const tamanhosDe = tamanhosPorLista<object>();
+    const lista = {};
+    const estimar = vi.fn((i: number) => 100 + i);
+    const t = tamanhosDe(lista, 4, estimar);
+    // What the virtualizer asks as the view mounts, twice (the view opened again).
+    for (let vez = 0; vez < 2; vez++) expect([0, 1, 2, 3].map((i) => t.get(i))).toEqual([100, 101, 102, 103]);
+    expect(estimar).toHaveBeenCalledTimes(4);
+    t.set(1, 90);
+    t.set(7, 50);
+    expect(tamanhosDe(lista, 4, estimar)).toBe(t);
+    expect([t.get(1), t.ate(3), t.ate(0)]).toEqual([90, 100 + 90 + 102, 0]);
+    expect(tamanhosDe({}, 4, estimar).get(1)).toBe(101);
+  });
+
+  it("the list's element size is kept from one showing to the next, a hidden list's 0 not", () => {
+    const t = tamanhoLembrado();
+    expect(t.initialRect).toEqual({ width: 0, height: 0 });
+    const mostrar = (width: number, height: number) => {
+      const vistos: unknown[] = [];
+      const el = { clientWidth: width, clientHeight: height };
+      // No ResizeObserver here: the size is read once, as the view mounts.
+      t.observeElementRect({ scrollElement: el, targetWindow: {} } as unknown as Virtualizer<HTMLDivElement, Element>, (r) => vistos.push(r));
+      return vistos;
+    };
+    expect(mostrar(390, 702.4)).toEqual([{ width: 390, height: 702 }]);
+    expect(t.initialRect).toEqual({ width: 390, height: 702 });
+    expect(mostrar(0, 0)).toEqual([{ width: 0, height: 0 }]);
+    expect(t.initialRect).toEqual({ width: 390, height: 702 });
   });
 });

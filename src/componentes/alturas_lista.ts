@@ -1,4 +1,4 @@
-import type { Range, Virtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, type Range, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useReducer, useState } from "react";
 import { flushSync } from "react-dom";
 
@@ -16,12 +16,82 @@ export function alturasPorLista<L extends object, K>(): (lista: L) => Map<K, num
 }
 
 /**
+ * The sizes a windowed list's rows start from, by position: the height last
+ * measured, else the guess. The virtualizer lays out every row of the record
+ * each time the view mounts, asking each one's size: each guess is worked
+ * out once per list and kept in an array, so a view opened again reads them.
+ */
+export class TamanhosDaLista {
+  private readonly px: Float64Array;
+
+  constructor(
+    quantidade: number,
+    private readonly estimar: (i: number) => number,
+  ) {
+    this.px = new Float64Array(quantidade).fill(NaN);
+  }
+
+  get(i: number): number {
+    const h = this.px[i];
+    return Number.isNaN(h) ? (this.px[i] = this.estimar(i)) : h;
+  }
+
+  /** A measured height; rows beyond the list are ignored. */
+  set(i: number, px: number): void {
+    if (i >= 0 && i < this.px.length) this.px[i] = px;
+  }
+
+  /** The sizes of the rows before `fim`, added. */
+  ate(fim: number): number {
+    let y = 0;
+    for (let i = 0; i < fim; i++) y += this.get(i);
+    return y;
+  }
+}
+
+/** `TamanhosDaLista` kept per list (rows by position; a list is not changed once built), made on first use with its guesses. */
+export function tamanhosPorLista<L extends object>(): (lista: L, quantidade: number, estimar: (i: number) => number) => TamanhosDaLista {
+  const porLista = new WeakMap<L, TamanhosDaLista>();
+  return (lista, quantidade, estimar) => {
+    let t = porLista.get(lista);
+    if (!t) porLista.set(lista, (t = new TamanhosDaLista(quantidade, estimar)));
+    return t;
+  };
+}
+
+/**
+ * The size of a windowed list's scrolling element when it was last shown, for
+ * the virtualizer's `initialRect` and `observeElementRect`. Without it a view
+ * opened again renders no rows (its size is not known yet), reads the size as
+ * it mounts, and renders again with the rows, all before its first frame; with
+ * it the first render draws them. The size read as it mounts still counts:
+ * when it differs (another window size) the rows follow it at once.
+ */
+export function tamanhoLembrado(): {
+  readonly initialRect: Rect;
+  observeElementRect: (instancia: Lista, cb: (r: Rect) => void) => (() => void) | undefined;
+} {
+  let ultimo: Rect = { width: 0, height: 0 };
+  return {
+    get initialRect() {
+      return ultimo;
+    },
+    observeElementRect: (instancia, cb) =>
+      observeElementRect(instancia, (r) => {
+        // A hidden list's 0 is not what it will show next time.
+        if (r.width > 0 && r.height > 0) ultimo = { width: r.width, height: r.height };
+        cb(r);
+      }),
+  };
+}
+
+/**
  * A windowed list's `measureElement`: real heights come from the
  * ResizeObserver, all rows of a frame in one pass after layout, and are kept
  * in `alturas`; reading each new row's height as it mounts would force a
  * layout per row.
  */
-export function medirPeloObservador<K>(alturas: Map<K, number>, chave: (i: number) => K | undefined) {
+export function medirPeloObservador<K>(alturas: { set(k: K, px: number): unknown }, chave: (i: number) => K | undefined) {
   return (el: Element, entry: ResizeObserverEntry | undefined, lista: Virtualizer<HTMLDivElement, Element>): number => {
     const i = lista.indexFromElement(el);
     const caixa = entry?.borderBoxSize?.[0];
@@ -136,7 +206,7 @@ type Passo = "feito" | "pronto" | "depois";
 
 /**
  * The rows a windowed list keeps in the document. The first frame draws the
- * screen's rows (and the virtualizer's overscan each side); then, in idle
+ * screen's rows alone (the virtualizer's overscan each side follows it); then, in idle
  * time, as many rows at a time as the idle time pays for, the drawn rows
  * widen until `alcance` screen heights are ready on each side. A scroll
  * among them mounts nothing: a row mounted mid-scroll costs its elements,
@@ -174,6 +244,12 @@ export class Preparo {
   private inicio: number | null = null;
   private fim: number | null = null;
   private lista: object | null = null;
+  /**
+   * Until the list's first frame is on screen: the rows drawn are the
+   * screen's alone, without the virtualizer's overscan, which comes with the
+   * first rows prepared after it.
+   */
+  private soATela = true;
   private alcance: Alcance = { adiante: 0, atras: 0 };
   /** The direction of the last long scroll; down before any. */
   private paraCima = false;
@@ -198,6 +274,7 @@ export class Preparo {
     if (lista === this.lista) return;
     this.lista = lista;
     this.inicio = this.fim = null;
+    this.soATela = true;
     this.paraCima = false;
     this.emRepouso = null;
   }
@@ -213,6 +290,7 @@ export class Preparo {
     // Not before the view's first frame is on screen, which waits for none of this.
     this.cancelar = aposOQuadro(() => {
       this.cancelar = null;
+      this.soATela = false;
       this.programar();
     });
   }
@@ -226,8 +304,9 @@ export class Preparo {
   /** The rows to draw: the prepared ones, widened to the screen's when it has gone past them. */
   extrair(r: Range): number[] {
     const ultimo = r.count - 1;
-    const de = Math.max(0, r.startIndex - r.overscan);
-    const ate = Math.min(ultimo, r.endIndex + r.overscan);
+    const overscan = this.soATela ? 0 : r.overscan;
+    const de = Math.max(0, r.startIndex - overscan);
+    const ate = Math.min(ultimo, r.endIndex + overscan);
     let inicio = this.inicio;
     let fim = this.fim;
     if (inicio === null || fim === null || fim > ultimo || ate < inicio - 1 || de > fim + 1) {

@@ -2,7 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from "react";
 import { useController } from "~/app/route_context";
-import { alturasPorLista, medirPeloObservador, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
+import { medirPeloObservador, tamanhoLembrado, tamanhosPorLista, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar, iconPerson } from "~/componentes/icones";
 import { HomeController, MARGEM_MARCADOR } from "~/controllers/home/home_controller";
@@ -26,8 +26,11 @@ const ALCANCE: Alcance = { adiante: 14, atras: 2 };
 /** The rows, built once per refresh of the controller's exams (not each time the view is shown). */
 const linhasDe = derivadoPor((c: HomeController) => linhasExames(c.exames, c.dataHoje));
 
-/** Heights measured per list, rows by position. */
-const medidasDe = alturasPorLista<readonly LinhaExames[], number>();
+/** The rows' sizes per list (measured, else guessed), by position. */
+const tamanhosDe = tamanhosPorLista<readonly LinhaExames[]>();
+
+/** The list's size when last shown: a view opened again draws its cards in its first render. */
+const tamanho = tamanhoLembrado();
 
 /**
  * The theoretical and practical exams as cards coloured by their result,
@@ -54,9 +57,9 @@ function alturaEstimada(l: LinhaExames): number {
 
 function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: readonly LinhaExames[]; exportando: boolean }) {
   const rolagem = useRef<HTMLDivElement | null>(null);
-  const medidas = medidasDe(linhas);
+  const tamanhos = tamanhosDe(linhas, linhas.length, (i) => alturaEstimada(linhas[i]));
   const marcador = linhas.findIndex((l) => l.tipo === "marcador");
-  const estimateSize = useCallback((i: number) => medidas.get(i) ?? alturaEstimada(linhas[i]), [medidas, linhas]);
+  const estimateSize = useCallback((i: number) => tamanhos.get(i), [tamanhos]);
   const preparo = usePreparo(linhas, ALCANCE);
   const virt = useVirtualizer<HTMLDivElement, Element>({
     count: linhas.length,
@@ -64,12 +67,10 @@ function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: rea
     estimateSize,
     // Opens already near the first exam to come, so the first frame draws the
     // cards the jump goes to instead of the oldest ones.
-    initialOffset: () => {
-      let y = -MARGEM_MARCADOR;
-      for (let i = 0; i < marcador; i++) y += estimateSize(i);
-      return Math.max(0, y);
-    },
-    // One card beyond each edge in the first frame; the rest are prepared in idle time after it.
+    initialOffset: () => Math.max(0, tamanhos.ate(marcador) - MARGEM_MARCADOR),
+    initialRect: tamanho.initialRect,
+    observeElementRect: tamanho.observeElementRect,
+    // One card beyond each edge once the first frame (the screen's cards alone) is drawn; the rest are prepared in idle time.
     overscan: 1,
     rangeExtractor: preparo.extrator,
     onChange: preparo.programar,
@@ -80,9 +81,9 @@ function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: rea
     // The end of a scroll from the browser's event, not a timer set again on every scroll step.
     useScrollendEvent: true,
     useFlushSync: false,
-    measureElement: medirPeloObservador(medidas, (i) => i),
+    measureElement: medirPeloObservador(tamanhos, (i) => i),
   });
-  preparo.ligar(virt, (i, px) => medidas.set(i, px));
+  preparo.ligar(virt, (i, px) => tamanhos.set(i, px));
 
   const anexar = useCallback(
     (el: HTMLDivElement | null) => {

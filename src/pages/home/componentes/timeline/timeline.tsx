@@ -2,7 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { useController } from "~/app/route_context";
-import { alturasPorLista, medirPeloObservador, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
+import { medirPeloObservador, tamanhoLembrado, tamanhosPorLista, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { iconArrowRight, iconPerson, iconTrash, type IconPath } from "~/componentes/icones";
 import { HomeController, MARGEM_MARCADOR } from "~/controllers/home/home_controller";
@@ -60,8 +60,11 @@ function alturaEstimada(item: ItemTimeline, dataHoje: Date): number {
 /** The rows, built once per refresh of the controller's lists (not each time the view is shown). */
 const listaDe = derivadoPor((c: HomeController) => montarTimeline(c.aulasTeoricas, c.compromissos, c.dataHoje));
 
-/** Heights measured per list, rows by key. */
-const medidasDe = alturasPorLista<ListaTimeline, string>();
+/** The rows' sizes per list (measured, else guessed), by position. */
+const tamanhosDe = tamanhosPorLista<ListaTimeline>();
+
+/** The list's size when last shown: a view opened again draws its rows in its first render. */
+const tamanho = tamanhoLembrado();
 
 /**
  * Every appointment and every day of theory classes along one line: the past
@@ -107,10 +110,10 @@ interface ListaProps {
 function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) {
   const elemento = useRef<HTMLDivElement | null>(null);
   const { itens, marcador } = lista;
-  const medidas = medidasDe(lista);
+  const tamanhos = tamanhosDe(lista, itens.length, (i) => alturaEstimada(itens[i], dataHoje));
   // Stable per list: a new key function makes the list rebuild every row's
   // position, which on every scroll step would cost as much as the record is long.
-  const estimateSize = useCallback((i: number) => medidas.get(itens[i].chave) ?? alturaEstimada(itens[i], dataHoje), [medidas, itens, dataHoje]);
+  const estimateSize = useCallback((i: number) => tamanhos.get(i), [tamanhos]);
   const getItemKey = useCallback((i: number) => itens[i].chave, [itens]);
   const preparo = usePreparo(lista, ALCANCE);
   const janela = useVirtualizer<HTMLDivElement, Element>({
@@ -121,12 +124,10 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
     paddingStart: ESPACO_NO_TOPO,
     // Opens already near the boundary, so the first frame draws the rows the
     // jump goes to instead of the oldest ones.
-    initialOffset: () => {
-      let y = ESPACO_NO_TOPO - MARGEM_MARCADOR;
-      for (let i = 0; i < (marcador ?? 0); i++) y += estimateSize(i);
-      return Math.max(0, y);
-    },
-    // One row beyond each edge in the first frame; the rest are prepared in idle time after it.
+    initialOffset: () => Math.max(0, ESPACO_NO_TOPO - MARGEM_MARCADOR + tamanhos.ate(marcador ?? 0)),
+    initialRect: tamanho.initialRect,
+    observeElementRect: tamanho.observeElementRect,
+    // One row beyond each edge once the first frame (the screen's rows alone) is drawn; the rest are prepared in idle time.
     overscan: 1,
     rangeExtractor: preparo.extrator,
     onChange: preparo.programar,
@@ -136,9 +137,9 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
     // The end of a scroll from the browser's event, not a timer set again on every scroll step.
     useScrollendEvent: true,
     useFlushSync: false,
-    measureElement: medirPeloObservador(medidas, (i) => itens[i]?.chave),
+    measureElement: medirPeloObservador(tamanhos, (i) => i),
   });
-  preparo.ligar(janela, (i, px) => medidas.set(itens[i].chave, px));
+  preparo.ligar(janela, (i, px) => tamanhos.set(i, px));
 
   const anexar = useCallback(
     (el: HTMLDivElement | null) => {
