@@ -134,14 +134,20 @@ describe("the home's start view", () => {
         }
         const cartoes = [...document.querySelectorAll(".boom-cartao")].map((c) => {
           const caixa = c.getBoundingClientRect();
-          const superficie = c.querySelector(".boom-card")!.getBoundingClientRect();
-          const linha = c.querySelector(".boom-card-linha")!;
-          const conteudo = linha.getBoundingClientRect();
+          const superficie = c.querySelector(".boom-cartao-fundo")!.getBoundingClientRect();
+          const icone = c.querySelector(".boom-card-icone")!;
+          const conteudo = icone.getBoundingClientRect();
+          // The tap area (the button's ::after) follows the surface: a finger just inside it hits the card, just below it does not.
+          const botao = c.querySelector(".boom-card");
+          const x = caixa.left + caixa.width / 2;
+          const toca = (y: number) => document.elementFromPoint(x, y) === botao;
+          const h = superficie.height;
           return {
             topo: Math.round(superficie.top - caixa.top),
-            altura: Math.round(superficie.height),
-            meio: Math.round(conteudo.top + conteudo.height / 2 - caixa.top - superficie.height / 2) + 0,
-            conteudo: Number(getComputedStyle(linha).opacity),
+            altura: Math.round(h),
+            meio: Math.round(conteudo.top + conteudo.height / 2 - caixa.top - h / 2) + 0,
+            conteudo: Number(getComputedStyle(icone).opacity),
+            toque: [h < 4 || toca(caixa.top + h - 3), h > caixa.height - 4 || !toca(caixa.top + h + 3)],
           };
         });
         return { cartoes, overlay: Number(getComputedStyle(document.querySelector(".boom-overlay")!).opacity) };
@@ -149,7 +155,7 @@ describe("the home's start view", () => {
     for (const t of [0.1, 0.3, 0.5, 0.7, 0.9, 1]) {
       const esperado = [4, 3, 2, 1, 0].map((i) => {
         const altura = Math.round(62 * Math.min(1, (t * 5) / (i + 1)));
-        return { topo: 0, altura, meio: 0, conteudo: altura > 50 ? 1 : 0 };
+        return { topo: 0, altura, meio: 0, conteudo: altura > 50 ? 1 : 0, toque: [true, true] };
       });
       const visto = await em(t);
       // Heights to the pixel: a frame's rounding may differ by one.
@@ -168,7 +174,7 @@ describe("the home's start view", () => {
     await home.fecharMenu.click();
     expect(await home.entradasDoMenu()).toEqual([]);
     await home.abrirMenu.click();
-    const aberto = await page.evaluate(() => [...document.querySelectorAll(".boom-card")].map((c) => Math.round(c.getBoundingClientRect().height)));
+    const aberto = await page.evaluate(() => [...document.querySelectorAll(".boom-cartao-fundo")].map((c) => Math.round(c.getBoundingClientRect().height)));
     expect(aberto).toEqual([62, 62, 62, 62, 62]);
     expect(errors).toEqual([]);
     await context.close();

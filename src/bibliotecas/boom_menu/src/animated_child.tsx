@@ -1,4 +1,4 @@
-import { useCallback } from "react";
+import { useMemo } from "react";
 import type { Desdobramento, Quadros } from "./desdobramento";
 import type { MenuItemBoom } from "./menu_item_boom";
 
@@ -7,7 +7,10 @@ export const CARTAO_ALTURA = 62;
 /** Below this height the card is too short for its content, which is then left out. */
 const CONTEUDO_A_PARTIR = 50;
 
-/** What a card does over a run of `n` entries, entry `i` (0 the lowest): its surface, its content and its news dot. */
+/** The open card's height as drawn: 62 px at the default text size, growing with the text. */
+const CARTAO_CSS = "(2.125rem + 28px)";
+
+/** What a card does over a run of `n` entries, entry `i` (0 the lowest): its surface and tap area, its texts and icon, its news dot. */
 export interface QuadrosCartao {
   superficie: Quadros;
   conteudo: Quadros;
@@ -17,24 +20,25 @@ export interface QuadrosCartao {
 /**
  * Entry i of n grows over the first (i + 1) / n of the run, from nothing to
  * its full height, its top edge still: the lowest card is complete first.
- * The surface (colour, corners, shadow and the tap area) scales down from
- * its top; the content stays centred on the grown part, moving half of
- * what the card grows, and shows once the card is 50 px high.
+ * The surface (colour, corners, shadow) and the tap area scale down from
+ * their top; the icon and texts stay centred on the grown part, moving half
+ * of what the card grows, and show once the card is 50 px high.
  */
 export function quadrosDoCartao(i: number, n: number): QuadrosCartao {
   const cheio = (i + 1) / n;
   const mostra = (cheio * CONTEUDO_A_PARTIR) / CARTAO_ALTURA;
-  const desvio = `translateY(${-50 * (1 - CONTEUDO_A_PARTIR / CARTAO_ALTURA)}%)`;
+  const acima = (fracao: number) => `translateY(calc(${-fracao / 2} * ${CARTAO_CSS}))`;
+  const desvio = acima(1 - CONTEUDO_A_PARTIR / CARTAO_ALTURA);
   // Every card but the top one is complete before the run ends, and stays so.
   const depois = (k: Keyframe): Keyframe[] => (cheio < 1 ? [{ ...k, offset: 1 }] : []);
   return {
     superficie: [{ offset: 0, transform: "scaleY(0)" }, { offset: cheio, transform: "scaleY(1)" }, ...depois({ transform: "scaleY(1)" })],
     conteudo: [
-      { offset: 0, opacity: 0, transform: "translateY(-50%)" },
+      { offset: 0, opacity: 0, transform: acima(1) },
       { offset: mostra, opacity: 0, transform: desvio },
       { offset: mostra, opacity: 1, transform: desvio },
-      { offset: cheio, opacity: 1, transform: "translateY(0)" },
-      ...depois({ opacity: 1, transform: "translateY(0)" }),
+      { offset: cheio, opacity: 1, transform: acima(0) },
+      ...depois({ opacity: 1, transform: acima(0) }),
     ],
     ponto: [
       { offset: 0, opacity: 0 },
@@ -59,41 +63,54 @@ export interface AnimatedChildProps {
 
 /**
  * One card of the menu in a box 18 px taller than the open card (80 px at the
- * default text size). The card's button is its surface and its tap area;
- * the icon, title and subtitle lie over it, drawn only (the button's name
- * is the title, its description the subtitle). The box never changes size:
- * the run moves the surface and the content on the compositor.
+ * default text size), which never changes size: a run moves the card's
+ * surface, its tap area and its content on the compositor. The card's
+ * button holds only the title (the name a voice or screen-reader user says
+ * or hears) and stretches over the whole card for taps; the subtitle is read
+ * as the description.
  */
 export function AnimatedChild({ item, indice, total, corrida, ativo, onTap }: AnimatedChildProps) {
   const corTitulo = item.corTitulo ?? "#fff";
   const corSubtitulo = item.corSubtitulo ?? "#fff";
   const descricao = [item.subtitulo, item.novidade ? "Novidade" : ""].filter(Boolean).join(". ");
-  const superficie = useCallback((el: HTMLElement | null) => (el ? corrida.juntar(el, quadrosDoCartao(indice, total).superficie) : undefined), [corrida, indice, total]);
-  const conteudo = useCallback((el: HTMLElement | null) => (el ? corrida.juntar(el, quadrosDoCartao(indice, total).conteudo) : undefined), [corrida, indice, total]);
-  const ponto = useCallback((el: HTMLElement | null) => (el ? corrida.juntar(el, quadrosDoCartao(indice, total).ponto) : undefined), [corrida, indice, total]);
+  // Joined once per place in the menu, not on every drawing.
+  const partes = useMemo(() => {
+    const q = quadrosDoCartao(indice, total);
+    const juntar = (quadros: Quadros, pseudoElement?: string) => (el: HTMLElement | null) => (el ? corrida.juntar(el, quadros, { pseudoElement }) : undefined);
+    return {
+      superficie: juntar(q.superficie),
+      botao: juntar(q.superficie, "::after"),
+      conteudo: [juntar(q.conteudo), juntar(q.conteudo), juntar(q.conteudo)] as const,
+      ponto: juntar(q.ponto),
+    };
+  }, [corrida, indice, total]);
+  const [icone, titulo, subtitulo] = partes.conteudo;
   return (
     <div className="boom-child" data-testid="boom-child">
       <div className="boom-cartao">
-        <button
-          ref={superficie}
-          type="button"
-          className="boom-card"
-          style={{ background: item.corFundo, pointerEvents: ativo ? "auto" : "none" }}
-          aria-label={item.titulo}
-          aria-description={descricao || undefined}
-          tabIndex={ativo ? 0 : -1}
-          onClick={onTap}
-        >
-          {item.novidade && <span ref={ponto} className="boom-card-novidade" data-testid="boom-novidade" />}
-        </button>
-        <span ref={conteudo} className="boom-card-linha" aria-hidden="true">
-          <span className="boom-card-icone">{item.icone}</span>
+        <span ref={partes.superficie} className="boom-cartao-fundo" style={{ background: item.corFundo }} />
+        <span className="boom-card-linha">
+          <span ref={icone} className="boom-card-icone">
+            {item.icone}
+          </span>
           <span className="boom-card-textos">
-            <span className="boom-card-titulo" style={{ color: corTitulo }}>
-              {item.titulo}
-            </span>
+            <button
+              ref={partes.botao}
+              type="button"
+              // Taps land on its tap area only, which a run scales with the surface.
+              className={ativo ? "boom-card boom-card-ativo" : "boom-card"}
+              aria-label={item.titulo}
+              aria-description={descricao || undefined}
+              tabIndex={ativo ? 0 : -1}
+              onClick={onTap}
+            >
+              <span ref={titulo} className="boom-card-titulo" style={{ color: corTitulo }}>
+                {item.titulo}
+              </span>
+              {item.novidade && <span ref={partes.ponto} className="boom-card-novidade" data-testid="boom-novidade" />}
+            </button>
             {item.subtitulo ? (
-              <span className="boom-card-subtitulo" style={{ color: corSubtitulo }}>
+              <span ref={subtitulo} className="boom-card-subtitulo" style={{ color: corSubtitulo }} aria-hidden="true">
                 {item.subtitulo}
               </span>
             ) : null}
