@@ -137,10 +137,10 @@ describe("the home's start view", () => {
           const superficie = c.querySelector(".boom-cartao-fundo")!.getBoundingClientRect();
           const icone = c.querySelector(".boom-card-icone")!;
           const conteudo = icone.getBoundingClientRect();
-          // The tap area (the button's ::after) follows the surface: a finger just inside it hits the card, just below it does not.
-          const botao = c.querySelector(".boom-card");
+          // The tap area follows the surface: a finger just inside it hits the card's button, just below it does not.
+          const botao = c.querySelector(".boom-card")!;
           const x = caixa.left + caixa.width / 2;
-          const toca = (y: number) => document.elementFromPoint(x, y) === botao;
+          const toca = (y: number) => botao.contains(document.elementFromPoint(x, y));
           const h = superficie.height;
           return {
             topo: Math.round(superficie.top - caixa.top),

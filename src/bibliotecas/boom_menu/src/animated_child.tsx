@@ -76,10 +76,10 @@ export function AnimatedChild({ item, indice, total, corrida, ativo, onTap }: An
   // Joined once per place in the menu, not on every drawing.
   const partes = useMemo(() => {
     const q = quadrosDoCartao(indice, total);
-    const juntar = (quadros: Quadros, pseudoElement?: string) => (el: HTMLElement | null) => (el ? corrida.juntar(el, quadros, { pseudoElement }) : undefined);
+    const juntar = (quadros: Quadros) => (el: HTMLElement | null) => (el ? corrida.juntar(el, quadros) : undefined);
     return {
       superficie: juntar(q.superficie),
-      botao: juntar(q.superficie, "::after"),
+      toque: juntar(q.superficie),
       conteudo: [juntar(q.conteudo), juntar(q.conteudo), juntar(q.conteudo)] as const,
       ponto: juntar(q.ponto),
     };
@@ -95,15 +95,15 @@ export function AnimatedChild({ item, indice, total, corrida, ativo, onTap }: An
           </span>
           <span className="boom-card-textos">
             <button
-              ref={partes.botao}
               type="button"
-              // Taps land on its tap area only, which a run scales with the surface.
-              className={ativo ? "boom-card boom-card-ativo" : "boom-card"}
+              className="boom-card"
               aria-label={item.titulo}
               aria-description={descricao || undefined}
               tabIndex={ativo ? 0 : -1}
               onClick={onTap}
             >
+              {/* Taps land on this area only: the whole card, scaled with the surface as the card grows. */}
+              <span ref={partes.toque} className="boom-card-toque" style={{ pointerEvents: ativo ? "auto" : "none" }} />
               <span ref={titulo} className="boom-card-titulo" style={{ color: corTitulo }}>
                 {item.titulo}
               </span>
