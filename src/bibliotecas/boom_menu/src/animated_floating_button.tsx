@@ -43,11 +43,12 @@ function Barra({ parte, size }: { parte: (el: HTMLElement | null) => (() => void
 
 /** Three bars that turn into a cross as the menu opens. */
 function MenuIcon({ corrida, size }: { corrida: Desdobramento; size: number }) {
-  const quadros = quadrosDoIcone(size);
-  const juntar = (q: Quadros) => (el: HTMLElement | null) => (el ? corrida.juntar(el, q) : undefined);
   // The parts join the runs once (and again only with another size or menu), not on every drawing.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const [icone, alta, meio, baixa] = useMemo(() => [juntar(quadros.icone), juntar(quadros.alta), juntar(quadros.meio), juntar(quadros.baixa)], [corrida, size]);
+  const [icone, alta, meio, baixa] = useMemo(() => {
+    const q = quadrosDoIcone(size);
+    const juntar = (quadros: Quadros) => (el: HTMLElement | null) => (el ? corrida.juntar(el, quadros) : undefined);
+    return [juntar(q.icone), juntar(q.alta), juntar(q.meio), juntar(q.baixa)];
+  }, [corrida, size]);
   return (
     <span ref={icone} className="boom-fab-icone" style={{ width: size, height: size }} aria-hidden="true">
       <Barra parte={alta} size={size} />

@@ -45,11 +45,8 @@ export class Desdobramento {
 
   /** Where the run stands, 0 to 1: read from the parts the browser plays when there are any. */
   valor(): number {
-    for (const p of this.partes) {
-      const t = p.animacao.currentTime;
-      if (typeof t === "number" && this.duracao > 0) return Math.max(0, Math.min(1, t / this.duracao));
-      break;
-    }
+    const t = this.partes.values().next().value?.animacao.currentTime;
+    if (typeof t === "number" && this.duracao > 0) return Math.max(0, Math.min(1, t / this.duracao));
     if (this.sentido === 0 || this.duracao <= 0) return this.origem;
     return Math.max(0, Math.min(1, this.origem + (this.sentido * (this.agora() - this.desde)) / this.duracao));
   }
@@ -92,7 +89,7 @@ export class Desdobramento {
     };
   }
 
-  /** Stops for good: no end is reported any more. */
+  /** Forgets the run under way (its menu is gone): its end is not reported. */
   parar(): void {
     this.limparFim();
     this.corrida++;
