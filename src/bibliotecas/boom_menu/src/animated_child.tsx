@@ -7,6 +7,11 @@ export const CARTAO_ALTURA = 62;
 /** Below this height the card is too short for its content, which is then left out. */
 const CONTEUDO_A_PARTIR = 50;
 
+/** How far a run of `n` entries has gone (0 to 1) when entry `i` (0 the lowest) shows its icon and texts. */
+export function conteudoAparece(i: number, n: number): number {
+  return ((i + 1) / n) * (CONTEUDO_A_PARTIR / CARTAO_ALTURA);
+}
+
 /** The open card's height as drawn: 62 px at the default text size, growing with the text. */
 const CARTAO_CSS = "(2.125rem + 28px)";
 
@@ -26,7 +31,7 @@ export interface QuadrosCartao {
  */
 export function quadrosDoCartao(i: number, n: number): QuadrosCartao {
   const cheio = (i + 1) / n;
-  const mostra = (cheio * CONTEUDO_A_PARTIR) / CARTAO_ALTURA;
+  const mostra = conteudoAparece(i, n);
   const acima = (fracao: number) => `translateY(calc(${-fracao / 2} * ${CARTAO_CSS}))`;
   const desvio = acima(1 - CONTEUDO_A_PARTIR / CARTAO_ALTURA);
   // Every card but the top one is complete before the run ends, and stays so.
@@ -58,6 +63,8 @@ export interface AnimatedChildProps {
   corrida: Desdobramento;
   /** Cards of a folding menu no longer take taps. */
   ativo: boolean;
+  /** Whether the icon, the texts and the news dot are drawn yet (they come after the run's first frame). */
+  comConteudo: boolean;
   onTap: () => void;
 }
 
@@ -69,17 +76,17 @@ export interface AnimatedChildProps {
  * or hears) and stretches over the whole card for taps; the subtitle is read
  * as the description.
  */
-export function AnimatedChild({ item, indice, total, corrida, ativo, onTap }: AnimatedChildProps) {
+export function AnimatedChild({ item, indice, total, corrida, ativo, comConteudo, onTap }: AnimatedChildProps) {
   const corTitulo = item.corTitulo ?? "#fff";
   const corSubtitulo = item.corSubtitulo ?? "#fff";
   const descricao = [item.subtitulo, item.novidade ? "Novidade" : ""].filter(Boolean).join(". ");
   // Joined once per place in the menu, not on every drawing.
   const partes = useMemo(() => {
     const q = quadrosDoCartao(indice, total);
-    const juntar = (quadros: Quadros) => (el: HTMLElement | null) => (el ? corrida.juntar(el, quadros) : undefined);
+    const juntar = (quadros: Quadros, pseudoElement?: string) => (el: HTMLElement | null) => (el ? corrida.juntar(el, quadros, pseudoElement) : undefined);
     return {
       superficie: juntar(q.superficie),
-      toque: juntar(q.superficie),
+      botao: juntar(q.superficie, "::after"),
       conteudo: [juntar(q.conteudo), juntar(q.conteudo), juntar(q.conteudo)] as const,
       ponto: juntar(q.ponto),
     };
@@ -91,25 +98,27 @@ export function AnimatedChild({ item, indice, total, corrida, ativo, onTap }: An
         <span ref={partes.superficie} className="boom-cartao-fundo" style={{ background: item.corFundo }} />
         <span className="boom-card-linha">
           <span ref={icone} className="boom-card-icone">
-            {item.icone}
+            {comConteudo && item.icone}
           </span>
           <span className="boom-card-textos">
             <button
+              ref={partes.botao}
               type="button"
-              className="boom-card"
+              // Taps land on its ::after only, the whole card, scaled with the surface as the card grows.
+              className={ativo ? "boom-card boom-card-ativo" : "boom-card"}
               aria-label={item.titulo}
               aria-description={descricao || undefined}
               tabIndex={ativo ? 0 : -1}
               onClick={onTap}
             >
-              {/* Taps land on this area only: the whole card, scaled with the surface as the card grows. */}
-              <span ref={partes.toque} className="boom-card-toque" style={{ pointerEvents: ativo ? "auto" : "none" }} />
-              <span ref={titulo} className="boom-card-titulo" style={{ color: corTitulo }}>
-                {item.titulo}
-              </span>
-              {item.novidade && <span ref={partes.ponto} className="boom-card-novidade" data-testid="boom-novidade" />}
+              {comConteudo && (
+                <span ref={titulo} className="boom-card-titulo" style={{ color: corTitulo }}>
+                  {item.titulo}
+                </span>
+              )}
+              {comConteudo && item.novidade && <span ref={partes.ponto} className="boom-card-novidade" data-testid="boom-novidade" />}
             </button>
-            {item.subtitulo ? (
+            {comConteudo && item.subtitulo ? (
               <span ref={subtitulo} className="boom-card-subtitulo" style={{ color: corSubtitulo }} aria-hidden="true">
                 {item.subtitulo}
               </span>

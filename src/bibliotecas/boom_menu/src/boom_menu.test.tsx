@@ -44,12 +44,12 @@ describe("BoomMenu", () => {
     expect(botao().getAttribute("aria-expanded")).toBe("true");
     expect(botao().getAttribute("aria-label")).toBe("Fechar menu");
     expect(cartoes()).toBe(n);
+    await advance(ms);
     // Titles, subtitles (none when empty) and the news dot only on the marked entry.
     expect(screen.getByText("Entrada 0")).toBeTruthy();
     expect(screen.queryAllByText(/^Subtítulo/)).toHaveLength(n - 1);
     expect(screen.getAllByTestId("boom-novidade")).toHaveLength(1);
     expect(screen.getByRole("button", { name: "Entrada 2" }).getAttribute("aria-description")).toBe("Subtítulo 2. Novidade");
-    await advance(ms);
 
     fireEvent.click(botao());
     expect(botao().getAttribute("aria-expanded")).toBe("false");
@@ -71,7 +71,7 @@ describe("BoomMenu", () => {
     expect(cartoes()).toBe(0);
   });
 
-  it("a run draws the menu once when it starts and once when it ends, never on the frames between", async () => {
+  it("a run draws the menu when it starts, once more for the cards' texts before the lowest card shows them, and when it ends", async () => {
     let desenhos = 0;
     render(
       <Profiler id="menu" onRender={() => desenhos++}>
@@ -80,12 +80,23 @@ describe("BoomMenu", () => {
     );
     desenhos = 0;
     fireEvent.click(botao());
+    // The tap's frame draws the cards' surfaces and buttons only.
+    expect([desenhos, cartoes(), screen.getAllByRole("button", { name: /^Entrada/ }).length]).toEqual([1, 3, 3]);
+    expect(screen.queryByText("Entrada 0")).toBeNull();
+    // The lowest of 3 cards (240 ms) shows its texts at 50 of its 62 px: 64 ms into the run.
+    await advance(63);
+    expect(screen.getByText("Entrada 0")).toBeTruthy();
     await advance(400);
-    expect(desenhos).toBe(1);
+    expect(desenhos).toBe(2);
     desenhos = 0;
     fireEvent.click(botao());
     await advance(400);
     expect(desenhos).toBe(2);
+    // Reopened, the texts come again with the next run.
+    fireEvent.click(botao());
+    expect(screen.queryByText("Entrada 0")).toBeNull();
+    await advance(63);
+    expect(screen.getByText("Entrada 0")).toBeTruthy();
   });
 
   it("with less motion asked for, opens and folds at once", async () => {
@@ -95,6 +106,7 @@ describe("BoomMenu", () => {
       render(<BoomMenu itens={itens(3)} corFundo="#123" qtdNovidades={0} />);
       fireEvent.click(botao());
       expect(cartoes()).toBe(3);
+      expect(screen.getByText("Entrada 0")).toBeTruthy();
       fireEvent.click(botao());
       expect(cartoes()).toBe(0);
       expect(vi.getTimerCount()).toBe(0);

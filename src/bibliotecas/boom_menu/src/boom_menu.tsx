@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { CountNovidade } from "~/componentes/count_novidade";
-import { AnimatedChild } from "./animated_child";
+import { AnimatedChild, conteudoAparece } from "./animated_child";
 import { AnimatedFloatingButton } from "./animated_floating_button";
 import { BackgroundOverlay } from "./background_overlay";
 import type { MenuItemBoom } from "./menu_item_boom";
@@ -14,6 +14,8 @@ export const ANIMACAO_MS = 150;
 /** One run of the news pulse (one way). */
 export const PULSO_NOVIDADE_MS = 500;
 const ICONE_BOTAO = 30;
+/** One display frame. */
+const QUADRO_MS = 16;
 
 /** How long the menu takes to unfold: the base speed plus a fifth of it per entry. */
 export function duracaoBoomMenu(entradas: number): number {
@@ -64,10 +66,44 @@ export function BoomMenu({ itens, corFundo, qtdNovidades }: BoomMenuProps) {
   const [aberto, setAberto] = useState(false);
   // The cards stay while the menu folds, and go when it is folded.
   const [comCartoes, setComCartoes] = useState(false);
-  const [corrida] = useState(() => new Desdobramento(duracao, (valor) => valor === 0 && setComCartoes(false)));
+  // Their icons and texts come a frame after the run starts, in time for the lowest card to show them:
+  // the tap's first frame then draws the cards' surfaces only.
+  const [comConteudo, setComConteudo] = useState(false);
+  const conteudoAgora = useRef(false);
+  const esperaConteudo = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [corrida] = useState(
+    () =>
+      new Desdobramento(duracao, (valor) => {
+        if (valor !== 0) return;
+        if (esperaConteudo.current !== null) clearTimeout(esperaConteudo.current);
+        esperaConteudo.current = null;
+        conteudoAgora.current = false;
+        setComCartoes(false);
+        setComConteudo(false);
+      }),
+  );
   corrida.mudarDuracao(duracao);
   const abertoAgora = useRef(false);
-  useEffect(() => () => corrida.parar(), [corrida]);
+  useEffect(
+    () => () => {
+      corrida.parar();
+      if (esperaConteudo.current !== null) clearTimeout(esperaConteudo.current);
+      esperaConteudo.current = null;
+    },
+    [corrida],
+  );
+  const n = itens.length;
+  const mostrarConteudo = useCallback(() => {
+    if (conteudoAgora.current || esperaConteudo.current !== null) return;
+    const mostrar = () => {
+      esperaConteudo.current = null;
+      conteudoAgora.current = true;
+      setComConteudo(true);
+    };
+    const falta = (conteudoAparece(0, n) - corrida.valor()) * corrida.duracaoMs - QUADRO_MS;
+    if (falta <= 0) mostrar();
+    else esperaConteudo.current = setTimeout(mostrar, falta);
+  }, [corrida, n]);
 
   const raiz = useRef<HTMLDivElement>(null);
   const toggleChildren = useCallback(() => {
@@ -80,8 +116,9 @@ export function BoomMenu({ itens, corFundo, qtdNovidades }: BoomMenuProps) {
     if (abrir) {
       setComCartoes(true);
       corrida.abrir();
+      mostrarConteudo();
     } else corrida.fechar();
-  }, [corrida]);
+  }, [corrida, mostrarConteudo]);
 
   useEffect(() => {
     if (!aberto) return;
@@ -92,7 +129,6 @@ export function BoomMenu({ itens, corFundo, qtdNovidades }: BoomMenuProps) {
     return () => document.removeEventListener("keydown", onKey);
   }, [aberto, toggleChildren]);
 
-  const n = itens.length;
   const comNovidade = !aberto && qtdNovidades > 0;
   return (
     <div className="boom-menu" ref={raiz}>
@@ -124,6 +160,7 @@ export function BoomMenu({ itens, corFundo, qtdNovidades }: BoomMenuProps) {
                 total={n}
                 corrida={corrida}
                 ativo={aberto}
+                comConteudo={comConteudo}
                 onTap={() => {
                   try {
                     item.acao?.();

@@ -76,10 +76,10 @@ export class Desdobramento {
    * Joins `el` to the runs with `quadros` (offset = how far the menu is open)
    * for as long as it is attached: a ref callback's body. Answers the detach.
    */
-  juntar(el: Element, quadros: Quadros): () => void {
+  juntar(el: Element, quadros: Quadros, pseudoElement?: string): () => void {
     if (typeof el.animate !== "function") return () => undefined;
     const v = this.valor();
-    const animacao = el.animate(quadros, { duration: this.duracao, fill: "both", easing: "linear" });
+    const animacao = el.animate(quadros, { duration: this.duracao, fill: "both", easing: "linear", pseudoElement });
     const parte = { el, animacao };
     this.acertar(animacao, v);
     this.partes.add(parte);
