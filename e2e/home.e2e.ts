@@ -124,6 +124,8 @@ describe("the home's start view", () => {
     await home.dispensarAulasDisponiveis();
     await home.abrirMenu.click();
     await home.fecharMenu.waitFor();
+    // The cards' texts and tap areas come a frame after the tap.
+    await page.locator(".boom-card-titulo").first().waitFor({ state: "attached" });
     // The run held at a point (5 entries: 300 ms): each card, top of the screen first, and the overlay.
     const em = (t: number) =>
       page.evaluate((t) => {

@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import type { Desdobramento, Quadros } from "./desdobramento";
 import type { MenuItemBoom } from "./menu_item_boom";
 
@@ -86,12 +86,19 @@ export function AnimatedChild({ item, indice, total, corrida, ativo, comConteudo
     const juntar = (quadros: Quadros, pseudoElement?: string) => (el: HTMLElement | null) => (el ? corrida.juntar(el, quadros, pseudoElement) : undefined);
     return {
       superficie: juntar(q.superficie),
-      botao: juntar(q.superficie, "::after"),
+      toque: q.superficie,
       conteudo: [juntar(q.conteudo), juntar(q.conteudo), juntar(q.conteudo)] as const,
       ponto: juntar(q.ponto),
     };
   }, [corrida, indice, total]);
   const [icone, titulo, subtitulo] = partes.conteudo;
+  // The tap area joins the run with the content: an animation on a pseudo-element has the browser
+  // resolve the card's style on the spot, which the tap's own frame is spared. Until then it has no size.
+  const botao = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const el = botao.current;
+    return comConteudo && el ? corrida.juntar(el, partes.toque, "::after") : undefined;
+  }, [comConteudo, corrida, partes]);
   return (
     <div className="boom-child" data-testid="boom-child">
       <div className="boom-cartao">
@@ -102,7 +109,7 @@ export function AnimatedChild({ item, indice, total, corrida, ativo, comConteudo
           </span>
           <span className="boom-card-textos">
             <button
-              ref={partes.botao}
+              ref={botao}
               type="button"
               // Taps land on its ::after only, the whole card, scaled with the surface as the card grows.
               className={ativo ? "boom-card boom-card-ativo" : "boom-card"}
