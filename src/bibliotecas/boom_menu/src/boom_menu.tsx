@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { CountNovidade } from "~/componentes/count_novidade";
+import { frameScheduler } from "~/util/timeline";
 import { AnimatedChild, conteudoAparece } from "./animated_child";
 import { AnimatedFloatingButton } from "./animated_floating_button";
 import { BackgroundOverlay } from "./background_overlay";
@@ -14,8 +15,6 @@ export const ANIMACAO_MS = 150;
 /** One run of the news pulse (one way). */
 export const PULSO_NOVIDADE_MS = 500;
 const ICONE_BOTAO = 30;
-/** One display frame. */
-const QUADRO_MS = 16;
 
 /** How long the menu takes to unfold: the base speed plus a fifth of it per entry. */
 export function duracaoBoomMenu(entradas: number): number {
@@ -66,16 +65,16 @@ export function BoomMenu({ itens, corFundo, qtdNovidades }: BoomMenuProps) {
   const [aberto, setAberto] = useState(false);
   // The cards stay while the menu folds, and go when it is folded.
   const [comCartoes, setComCartoes] = useState(false);
-  // Their icons and texts come a frame after the run starts, in time for the lowest card to show them:
-  // the tap's first frame then draws the cards' surfaces only.
+  // Their icons, texts and tap areas come in a task after the tap's frame, which then draws the
+  // cards' surfaces and buttons only; the lowest card shows its texts a few frames later.
   const [comConteudo, setComConteudo] = useState(false);
   const conteudoAgora = useRef(false);
-  const esperaConteudo = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const esperaConteudo = useRef<(() => void) | null>(null);
   const [corrida] = useState(
     () =>
       new Desdobramento(duracao, (valor) => {
         if (valor !== 0) return;
-        if (esperaConteudo.current !== null) clearTimeout(esperaConteudo.current);
+        esperaConteudo.current?.();
         esperaConteudo.current = null;
         conteudoAgora.current = false;
         setComCartoes(false);
@@ -87,7 +86,7 @@ export function BoomMenu({ itens, corFundo, qtdNovidades }: BoomMenuProps) {
   useEffect(
     () => () => {
       corrida.parar();
-      if (esperaConteudo.current !== null) clearTimeout(esperaConteudo.current);
+      esperaConteudo.current?.();
       esperaConteudo.current = null;
     },
     [corrida],
@@ -100,9 +99,19 @@ export function BoomMenu({ itens, corFundo, qtdNovidades }: BoomMenuProps) {
       conteudoAgora.current = true;
       setComConteudo(true);
     };
-    const falta = (conteudoAparece(0, n) - corrida.valor()) * corrida.duracaoMs - QUADRO_MS;
-    if (falta <= 0) mostrar();
-    else esperaConteudo.current = setTimeout(mostrar, falta);
+    // At once when the run already stands past the lowest card's texts (less motion asked for).
+    if (corrida.valor() >= conteudoAparece(0, n)) {
+      mostrar();
+      return;
+    }
+    let tarefa: ReturnType<typeof setTimeout> | null = null;
+    const cancelarQuadro = frameScheduler(() => {
+      tarefa = setTimeout(mostrar, 0);
+    });
+    esperaConteudo.current = () => {
+      cancelarQuadro();
+      if (tarefa !== null) clearTimeout(tarefa);
+    };
   }, [corrida, n]);
 
   const raiz = useRef<HTMLDivElement>(null);
