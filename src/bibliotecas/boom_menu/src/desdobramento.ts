@@ -32,6 +32,8 @@ export class Desdobramento {
   private sentido: -1 | 0 | 1 = 0;
   private fim: ReturnType<typeof setTimeout> | null = null;
   private corrida = 0;
+  /** Whether the parts play their keyframes backwards (a fold): their time then counts from the open end. */
+  private aoContrario = false;
 
   /** `aoParar` hears where each run ends: 1 open, 0 folded (not when a run is turned back before its end). */
   constructor(
@@ -46,7 +48,10 @@ export class Desdobramento {
   /** Where the run stands, 0 to 1: read from the parts the browser plays when there are any. */
   valor(): number {
     const t = this.partes.values().next().value?.animacao.currentTime;
-    if (typeof t === "number" && this.duracao > 0) return Math.max(0, Math.min(1, t / this.duracao));
+    if (typeof t === "number" && this.duracao > 0) {
+      const v = Math.max(0, Math.min(1, t / this.duracao));
+      return this.aoContrario ? 1 - v : v;
+    }
     if (this.sentido === 0 || this.duracao <= 0) return this.origem;
     return Math.max(0, Math.min(1, this.origem + (this.sentido * (this.agora() - this.desde)) / this.duracao));
   }
@@ -109,6 +114,7 @@ export class Desdobramento {
     this.origem = de;
     this.desde = this.agora();
     this.sentido = alvo === 1 ? 1 : -1;
+    this.aoContrario = alvo === 0;
     for (const p of this.partes) this.acertar(p.animacao, de);
     // The run ends when the parts' animations do; without any, after its time.
     const fim = () => {
@@ -121,15 +127,17 @@ export class Desdobramento {
     this.fim = setTimeout(fim, this.duracao * Math.abs(alvo - de));
   }
 
-  /** Puts an animation at `v` of the run, playing the run's way (paused when it stands). */
+  /**
+   * Puts an animation at `v` of the run, playing the run's way (paused when it stands). A fold plays
+   * the keyframes in reverse at the normal rate rather than at a negative one: Chromium leaves most
+   * animations turned back by a negative rate to the main thread.
+   */
   private acertar(animacao: Animation, v: number): void {
-    animacao.currentTime = v * this.duracao;
-    if (this.sentido === 0) {
-      animacao.pause();
-      return;
-    }
-    animacao.playbackRate = this.sentido;
-    animacao.play();
+    const direcao = this.aoContrario ? "reverse" : "normal";
+    if (animacao.effect?.getTiming().direction !== direcao) animacao.effect?.updateTiming({ direction: direcao });
+    animacao.currentTime = (this.aoContrario ? 1 - v : v) * this.duracao;
+    if (this.sentido === 0) animacao.pause();
+    else animacao.play();
   }
 
   private limparFim(): void {
