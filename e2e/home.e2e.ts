@@ -118,6 +118,70 @@ describe("the home's start view", () => {
     await context.close();
   });
 
+  it("the menu unfolds on the compositor: only transforms and opacities move, the lowest card first; with less motion it opens at once", async () => {
+    const { page, context, errors } = await phonePage(t.browser);
+    const home = await entrar(page);
+    await home.dispensarAulasDisponiveis();
+    await home.abrirMenu.click();
+    await home.fecharMenu.waitFor();
+    // The cards' texts and tap areas come a frame after the tap.
+    await page.locator(".boom-card-titulo").first().waitFor({ state: "attached" });
+    // The run held at a point (5 entries: 300 ms): each card, top of the screen first, and the overlay.
+    const em = (t: number) =>
+      page.evaluate((t) => {
+        for (const a of document.getAnimations()) {
+          if (!(a.effect instanceof KeyframeEffect) || !a.effect.target?.closest(".boom-menu")) continue;
+          a.pause();
+          a.currentTime = t * 300;
+        }
+        const cartoes = [...document.querySelectorAll(".boom-cartao")].map((c) => {
+          const caixa = c.getBoundingClientRect();
+          const superficie = c.querySelector(".boom-cartao-fundo")!.getBoundingClientRect();
+          const icone = c.querySelector(".boom-card-icone")!;
+          const conteudo = icone.getBoundingClientRect();
+          // The tap area follows the surface: a finger just inside it hits the card's button, just below it does not.
+          const botao = c.querySelector(".boom-card")!;
+          const x = caixa.left + caixa.width / 2;
+          const toca = (y: number) => botao.contains(document.elementFromPoint(x, y));
+          const h = superficie.height;
+          return {
+            topo: Math.round(superficie.top - caixa.top),
+            altura: Math.round(h),
+            meio: Math.round(conteudo.top + conteudo.height / 2 - caixa.top - h / 2) + 0,
+            conteudo: Number(getComputedStyle(icone).opacity),
+            toque: [h < 4 || toca(caixa.top + h - 3), h > caixa.height - 4 || !toca(caixa.top + h + 3)],
+          };
+        });
+        return { cartoes, overlay: Number(getComputedStyle(document.querySelector(".boom-overlay")!).opacity) };
+      }, t);
+    for (const t of [0.1, 0.3, 0.5, 0.7, 0.9, 1]) {
+      const esperado = [4, 3, 2, 1, 0].map((i) => {
+        const altura = Math.round(62 * Math.min(1, (t * 5) / (i + 1)));
+        return { topo: 0, altura, meio: 0, conteudo: altura > 50 ? 1 : 0, toque: [true, true] };
+      });
+      const visto = await em(t);
+      // Heights to the pixel: a frame's rounding may differ by one.
+      expect(visto.cartoes.map((c, k) => ({ ...c, altura: Math.abs(c.altura - esperado[k].altura) <= 1 ? esperado[k].altura : c.altura }))).toEqual(esperado);
+      expect(visto.overlay).toBeCloseTo(0.7 * t, 2);
+    }
+    const propriedades = await page.evaluate(() =>
+      [...new Set(document.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k))))]
+        .filter((k) => !["offset", "computedOffset", "easing", "composite"].includes(k))
+        .sort(),
+    );
+    expect(propriedades).toEqual(["opacity", "transform"]);
+
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+    await home.fecharMenu.click();
+    expect(await home.entradasDoMenu()).toEqual([]);
+    await home.abrirMenu.click();
+    const aberto = await page.evaluate(() => [...document.querySelectorAll(".boom-cartao-fundo")].map((c) => Math.round(c.getBoundingClientRect().height)));
+    expect(aberto).toEqual([62, 62, 62, 62, 62]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a restart shows the same home from the local database, without the service and with it down", async () => {
     const { page, context, errors } = await phonePage(t.browser);
     const home = await entrar(page);

@@ -28,10 +28,8 @@ function itens(n: number, acoes: Partial<Record<number, () => void>> = {}): Menu
   }));
 }
 
-/** Each card's value (0 to 62), top of the screen first. */
-function valores(): number[] {
-  return screen.queryAllByTestId("boom-child").map((e) => Number(e.getAttribute("data-valor")));
-}
+/** The cards on screen (the browser test in e2e/home.e2e.ts checks how they move). */
+const cartoes = () => screen.queryAllByTestId("boom-child").length;
 
 const botao = () => screen.getByRole("button", { name: /menu$/ });
 
@@ -39,21 +37,14 @@ describe("BoomMenu", () => {
   it.each([
     [3, 240],
     [5, 300],
-  ])("with %i entries unfolds in %i ms, lowest card first, and folds in the same time", async (n, ms) => {
+  ])("with %i entries unfolds in %i ms and folds in the same time, the cards staying until folded", async (n, ms) => {
     render(<BoomMenu itens={itens(n)} corFundo="rgb(1, 2, 3)" qtdNovidades={0} />);
-    expect(valores()).toEqual([]);
+    expect(cartoes()).toBe(0);
     fireEvent.click(botao());
     expect(botao().getAttribute("aria-expanded")).toBe("true");
     expect(botao().getAttribute("aria-label")).toBe("Fechar menu");
-
-    await advance(ms - 24);
-    const quase = valores();
-    expect(quase).toHaveLength(n);
-    expect(quase[n - 1]).toBe(62); // the first entry, just above the button
-    expect(quase[0]).toBeLessThan(62); // the last entry, at the top
-    expect(quase[0]).toBeGreaterThan(50);
-    await advance(48);
-    expect(valores()).toEqual(Array(n).fill(62));
+    expect(cartoes()).toBe(n);
+    await advance(ms);
     // Titles, subtitles (none when empty) and the news dot only on the marked entry.
     expect(screen.getByText("Entrada 0")).toBeTruthy();
     expect(screen.queryAllByText(/^Subtítulo/)).toHaveLength(n - 1);
@@ -62,29 +53,66 @@ describe("BoomMenu", () => {
 
     fireEvent.click(botao());
     expect(botao().getAttribute("aria-expanded")).toBe("false");
+    expect(screen.getByRole("button", { name: "Entrada 2", hidden: true }).tabIndex).toBe(-1);
     await advance(ms - 24);
-    expect(valores().length).toBe(n);
+    expect(cartoes()).toBe(n);
     await advance(48);
-    expect(valores()).toEqual([]);
+    expect(cartoes()).toBe(0);
   });
 
-  it("a run draws the menu again only when a card appears or shows its content: the frames between only move it", async () => {
+  it("a run turned back halfway folds from where it stands, in half the time", async () => {
+    render(<BoomMenu itens={itens(5)} corFundo="#123" qtdNovidades={0} />);
+    fireEvent.click(botao());
+    await advance(150);
+    fireEvent.click(botao());
+    await advance(126);
+    expect(cartoes()).toBe(5);
+    await advance(48);
+    expect(cartoes()).toBe(0);
+  });
+
+  it("a run draws the menu when it starts, once more for the cards' texts before the lowest card shows them, and when it ends", async () => {
     let desenhos = 0;
     render(
       <Profiler id="menu" onRender={() => desenhos++}>
         <BoomMenu itens={itens(3)} corFundo="#123" qtdNovidades={0} />
       </Profiler>,
     );
-    fireEvent.click(botao());
     desenhos = 0;
-    const quadros = new Set<string>();
-    for (let i = 0; i < 15; i++) {
-      await advance(16);
-      quadros.add(valores().join() + " " + screen.getByTestId("boom-overlay").style.opacity);
+    fireEvent.click(botao());
+    // The tap's frame draws the cards' surfaces and buttons only.
+    expect([desenhos, cartoes(), screen.getAllByRole("button", { name: /^Entrada/ }).length]).toEqual([1, 3, 3]);
+    expect(screen.queryByText("Entrada 0")).toBeNull();
+    // The lowest of 3 cards (240 ms) shows its texts at 50 of its 62 px: 64 ms into the run.
+    await advance(63);
+    expect(screen.getByText("Entrada 0")).toBeTruthy();
+    await advance(400);
+    expect(desenhos).toBe(2);
+    desenhos = 0;
+    fireEvent.click(botao());
+    await advance(400);
+    expect(desenhos).toBe(2);
+    // Reopened, the texts come again with the next run.
+    fireEvent.click(botao());
+    expect(screen.queryByText("Entrada 0")).toBeNull();
+    await advance(63);
+    expect(screen.getByText("Entrada 0")).toBeTruthy();
+  });
+
+  it("with less motion asked for, opens and folds at once", async () => {
+    const antes = window.matchMedia;
+    window.matchMedia = ((q: string) => ({ matches: q.includes("reduce"), media: q }) as MediaQueryList) as typeof window.matchMedia;
+    try {
+      render(<BoomMenu itens={itens(3)} corFundo="#123" qtdNovidades={0} />);
+      fireEvent.click(botao());
+      expect(cartoes()).toBe(3);
+      expect(screen.getByText("Entrada 0")).toBeTruthy();
+      fireEvent.click(botao());
+      expect(cartoes()).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      window.matchMedia = antes;
     }
-    expect(quadros.size).toBeGreaterThan(12);
-    // Three cards, each appearing and then showing its content.
-    expect(desenhos).toBeLessThanOrEqual(6);
   });
 
   it("a rebuild with other entries keeps the menu open and times the next run by the new count", async () => {
@@ -93,12 +121,12 @@ describe("BoomMenu", () => {
     await advance(300);
     rerender(<BoomMenu itens={itens(5)} corFundo="#123" qtdNovidades={0} />);
     expect(botao().getAttribute("aria-expanded")).toBe("true");
-    expect(valores()).toEqual(Array(5).fill(62));
+    expect(cartoes()).toBe(5);
     fireEvent.click(botao());
     await advance(276);
-    expect(valores()).toHaveLength(5); // 300 ms now, not 240
+    expect(cartoes()).toBe(5); // 300 ms now, not 240
     await advance(48);
-    expect(valores()).toEqual([]);
+    expect(cartoes()).toBe(0);
   });
 
   it("shows the news badge and the pulsing shimmer only while folded with news", async () => {
@@ -130,13 +158,8 @@ describe("BoomMenu", () => {
     render(<BoomMenu itens={itens(3, { 0: () => ordem.push(`acao aberto=${botao().getAttribute("aria-expanded")}`), 2: sair })} corFundo="#123" qtdNovidades={0} />);
 
     fireEvent.click(botao());
-    await advance(100);
-    const overlay = screen.getByTestId("boom-overlay");
-    expect(Number(overlay.style.opacity)).toBeGreaterThan(0);
-    expect(Number(overlay.style.opacity)).toBeLessThan(0.7);
-    await advance(200);
-    expect(Number(overlay.style.opacity)).toBe(0.7);
-    fireEvent.click(overlay);
+    await advance(300);
+    fireEvent.click(screen.getByTestId("boom-overlay"));
     expect(screen.queryByTestId("boom-overlay")).toBeNull();
     expect(botao().getAttribute("aria-expanded")).toBe("false");
     expect(sair).not.toHaveBeenCalled();
@@ -151,7 +174,7 @@ describe("BoomMenu", () => {
       expect(botao().getAttribute("aria-expanded")).toBe("false");
     }
     await advance(300);
-    expect(valores()).toEqual([]);
+    expect(cartoes()).toBe(0);
     expect(sair).not.toHaveBeenCalled();
   });
 
@@ -180,6 +203,8 @@ describe("BoomMenu", () => {
     expect(screen.getByTestId("boom-shimmer")).toBeTruthy();
     fireEvent.click(botao());
     await advance(300);
-    expect(valores()).toEqual([62, 62, 62]);
+    fireEvent.click(botao());
+    await advance(300);
+    expect(cartoes()).toBe(0);
   });
 });

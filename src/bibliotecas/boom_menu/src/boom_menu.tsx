@@ -1,12 +1,11 @@
-import { computed } from "mobx";
-import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { CountNovidade } from "~/componentes/count_novidade";
-import { AnimatedChild, CARTAO_ALTURA, faseDoCartao, type FaseCartao } from "./animated_child";
+import { frameScheduler } from "~/util/timeline";
+import { AnimatedChild, conteudoAparece } from "./animated_child";
 import { AnimatedFloatingButton } from "./animated_floating_button";
 import { BackgroundOverlay } from "./background_overlay";
 import type { MenuItemBoom } from "./menu_item_boom";
-import { useTimeline } from "./use_timeline";
+import { Desdobramento } from "./desdobramento";
 import "./boom_menu.css";
 
 export type { MenuItemBoom } from "./menu_item_boom";
@@ -61,17 +60,59 @@ function Shimmer({ corFundo }: { corFundo: string }) {
  * overlay and the cards reach beyond. Only the button, the open overlay and
  * the cards take taps: the rest of the area lets them through to the page.
  */
-export const BoomMenu = observer(function BoomMenu({ itens, corFundo, qtdNovidades }: BoomMenuProps) {
-  const controller = useTimeline(duracaoBoomMenu(itens.length));
+export function BoomMenu({ itens, corFundo, qtdNovidades }: BoomMenuProps) {
+  const duracao = duracaoBoomMenu(itens.length);
   const [aberto, setAberto] = useState(false);
+  // The cards stay while the menu folds, and go when it is folded.
+  const [comCartoes, setComCartoes] = useState(false);
+  // Their icons, texts and tap areas come in a task after the tap's frame, which then draws the
+  // cards' surfaces and buttons only; the lowest card shows its texts a few frames later.
+  const [comConteudo, setComConteudo] = useState(false);
+  const conteudoAgora = useRef(false);
+  const esperaConteudo = useRef<(() => void) | null>(null);
+  const [corrida] = useState(
+    () =>
+      new Desdobramento(duracao, (valor) => {
+        if (valor !== 0) return;
+        esperaConteudo.current?.();
+        esperaConteudo.current = null;
+        conteudoAgora.current = false;
+        setComCartoes(false);
+        setComConteudo(false);
+      }),
+  );
+  corrida.mudarDuracao(duracao);
   const abertoAgora = useRef(false);
-  const montado = useRef(false);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
+  useEffect(
+    () => () => {
+      corrida.parar();
+      esperaConteudo.current?.();
+      esperaConteudo.current = null;
+    },
+    [corrida],
+  );
+  const n = itens.length;
+  const mostrarConteudo = useCallback(() => {
+    if (conteudoAgora.current || esperaConteudo.current !== null) return;
+    const mostrar = () => {
+      esperaConteudo.current = null;
+      conteudoAgora.current = true;
+      setComConteudo(true);
     };
-  }, []);
+    // At once when the run already stands past the lowest card's texts (less motion asked for).
+    if (corrida.valor() >= conteudoAparece(0, n)) {
+      mostrar();
+      return;
+    }
+    let tarefa: ReturnType<typeof setTimeout> | null = null;
+    const cancelarQuadro = frameScheduler(() => {
+      tarefa = setTimeout(mostrar, 0);
+    });
+    esperaConteudo.current = () => {
+      cancelarQuadro();
+      if (tarefa !== null) clearTimeout(tarefa);
+    };
+  }, [corrida, n]);
 
   const raiz = useRef<HTMLDivElement>(null);
   const toggleChildren = useCallback(() => {
@@ -81,9 +122,12 @@ export const BoomMenu = observer(function BoomMenu({ itens, corFundo, qtdNovidad
     const el = raiz.current;
     if (!abrir && el?.querySelector(".boom-coluna")?.contains(document.activeElement)) el.querySelector<HTMLElement>(".boom-fab")?.focus();
     setAberto(abrir);
-    if (!montado.current) return;
-    void (abrir ? controller.forward() : controller.reverse());
-  }, [controller]);
+    if (abrir) {
+      setComCartoes(true);
+      corrida.abrir();
+      mostrarConteudo();
+    } else corrida.fechar();
+  }, [corrida, mostrarConteudo]);
 
   useEffect(() => {
     if (!aberto) return;
@@ -94,26 +138,16 @@ export const BoomMenu = observer(function BoomMenu({ itens, corFundo, qtdNovidad
     return () => document.removeEventListener("keydown", onKey);
   }, [aberto, toggleChildren]);
 
-  const n = itens.length;
-  // Entry i grows over the first (i + 1) / n of the run: the lowest card is complete first.
-  const valorDe = useCallback((i: number) => CARTAO_ALTURA * Math.min(1, (controller.value * n) / (i + 1)), [controller, n]);
-  // The menu is drawn again only when a card appears, shows its content or goes (a few times per
-  // run); the values in between are written by the overlay, the button and each card on every frame.
-  const fases = useMemo(
-    () => computed(() => (controller.value > 0 ? Array.from({ length: n }, (_, i) => faseDoCartao(valorDe(i))).join("") : "")),
-    [controller, n, valorDe],
-  ).get();
-  const progresso = useCallback(() => controller.value, [controller]);
   const comNovidade = !aberto && qtdNovidades > 0;
   return (
     <div className="boom-menu" ref={raiz}>
-      <BackgroundOverlay aberto={aberto} progresso={progresso} onTap={toggleChildren} />
+      <BackgroundOverlay aberto={aberto} corrida={corrida} onTap={toggleChildren} />
       {/* The button comes first in the Tab order: the cards it unfolds follow it. */}
       <div className="boom-fab-area">
         {comNovidade && <Shimmer corFundo={corFundo} />}
         <AnimatedFloatingButton
           aberto={aberto}
-          progresso={progresso}
+          corrida={corrida}
           corFundo={aberto || qtdNovidades < 1 ? corFundo : "transparent"}
           tamanhoIcone={ICONE_BOTAO}
           onToggle={toggleChildren}
@@ -124,16 +158,18 @@ export const BoomMenu = observer(function BoomMenu({ itens, corFundo, qtdNovidad
           </span>
         )}
       </div>
-      {fases !== "" && (
+      {comCartoes && (
         <div className="boom-coluna">
           {itens
             .map((item, i) => (
               <AnimatedChild
                 key={i}
                 item={item}
-                valor={() => valorDe(i)}
-                fase={Number(fases[i]) as FaseCartao}
+                indice={i}
+                total={n}
+                corrida={corrida}
                 ativo={aberto}
+                comConteudo={comConteudo}
                 onTap={() => {
                   try {
                     item.acao?.();
@@ -148,4 +184,4 @@ export const BoomMenu = observer(function BoomMenu({ itens, corFundo, qtdNovidad
       )}
     </div>
   );
-});
+}
