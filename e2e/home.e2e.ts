@@ -172,8 +172,12 @@ describe("the home's start view", () => {
       await page.keyboard.press("Tab");
       expect(await page.evaluate(() => document.activeElement?.closest(".inicio") == null)).toBe(true);
     }
+    await home.voltar.click();
+    expect(await page.locator(".inicio").getAttribute("data-marca")).toBe("1");
+    expect(await page.locator(".inicio-fase").evaluate((el) => el.scrollTop)).toBe(0);
 
-    // Meanwhile a refresh brings another progress, and the photo can be had.
+    // While the timeline shows again, a refresh brings another progress, and the photo can be had.
+    await home.botaoDaBarra("TIMELINE").click();
     st.fase = { idFase: "4", descricao: "Exame prático", progressao: "80" };
     fotoNaRede = true;
     await home.atualizar.click();
@@ -182,7 +186,6 @@ describe("the home's start view", () => {
     await home.voltar.click();
     expect(await page.locator(".inicio").getAttribute("data-marca")).toBe("1");
     await expect.poll(() => home.progresso.getAttribute("aria-valuenow"), { timeout: 10000 }).toBe("80");
-    expect(await page.locator(".inicio-fase").evaluate((el) => el.scrollTop)).toBe(0);
     await expect.poll(() => home.foto.getAttribute("data-estado"), { timeout: 10000 }).toBe("pronta");
     await expect.poll(() => page.locator(".timeline-item").count()).toBe(0);
     expect(errors).toEqual([]);
