@@ -142,13 +142,13 @@ export const HomePage = observer(function HomePage() {
     <div className="home-page" data-view={c.homeView}>
       <div className="home-frame" data-bars={c.barsState}>
         <div className="home-corpo" aria-busy={atualizando}>
-          <div ref={refDoInicio} className="home-visao" inert={atualizando} data-oculta={noInicio ? undefined : ""} aria-hidden={noInicio ? undefined : true}>
+          <div ref={refDoInicio} className="home-visao" inert={atualizando && noInicio} data-oculta={noInicio ? undefined : ""} aria-hidden={noInicio ? undefined : true}>
             <ExibicaoDoInicio.Provider value={exibicao}>
               <Main />
             </ExibicaoDoInicio.Provider>
           </div>
           {outra && View && (
-            <div key={outra.n} className="home-visao" inert={atualizando} data-oculta={noInicio ? "" : undefined} aria-hidden={noInicio ? true : undefined}>
+            <div key={outra.n} className="home-visao" inert={atualizando && !noInicio} data-oculta={noInicio ? "" : undefined} aria-hidden={noInicio ? true : undefined}>
               <View />
             </div>
           )}
