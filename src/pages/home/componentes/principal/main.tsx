@@ -66,8 +66,7 @@ const PerfilAluno = observer(function PerfilAluno() {
         </div>
         <div className="inicio-perfil-base">
           <div className="inicio-categoria">Categoria: {maiusculas(aluno.categoriaPretendida)}</div>
-          {/* Filled again from empty, to the phase's progress of the moment, at each showing. */}
-          {c.fase && <ProgressoAluno key={exibicao} fase={c.fase} />}
+          {c.fase && <ProgressoAluno fase={c.fase} exibicao={exibicao} />}
         </div>
       </div>
     </div>

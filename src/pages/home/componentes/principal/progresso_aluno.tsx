@@ -17,20 +17,26 @@ export function percentualProgresso(v: number): number {
 
 /**
  * The phase's progress bar: it fills once, in five seconds and linearly, from
- * empty to the phase's progress as it was when the bar was first shown (a new
- * phase while it is shown changes neither its target nor its run). The style
- * sheet runs both the block and the count, on the compositor: the block is a
- * scale, the count a column of every whole percentage up to the target that
- * slides one line per step. Nothing is drawn again on the main thread while
- * it fills, nothing runs while the app is hidden, and with reduced motion
- * asked for both show their end at once.
+ * empty to the phase's progress as it was when the bar was shown (a new
+ * phase while it is shown changes neither its target nor its run). Each
+ * showing of the start view (`exibicao`) fills it again, to the progress of
+ * that moment, in the same elements. The style sheet runs both the block and
+ * the count, on the compositor: the block is a scale, the count a column of
+ * every whole percentage up to the target that slides one line per step.
+ * Nothing is drawn again on the main thread while it fills, nothing runs
+ * while the app is hidden, and with reduced motion asked for both show their
+ * end at once.
  */
-export const ProgressoAluno = observer(function ProgressoAluno({ fase }: { fase: FaseModel }) {
-  const [alvo] = useState(() => Math.min(1, Math.max(0, Number.isFinite(fase.progressao) ? fase.progressao / 100 : 0)));
+export const ProgressoAluno = observer(function ProgressoAluno({ fase, exibicao = 0 }: { fase: FaseModel; exibicao?: number }) {
+  const agora = Math.min(1, Math.max(0, Number.isFinite(fase.progressao) ? fase.progressao / 100 : 0));
+  const [captura, setCaptura] = useState(() => ({ exibicao, alvo: agora }));
+  if (captura.exibicao !== exibicao) setCaptura({ exibicao, alvo: agora });
+  const alvo = captura.exibicao === exibicao ? captura.alvo : agora;
   const final = percentualProgresso(alvo);
   const estilo = { "--progresso-alvo": alvo, "--progresso-final": final, "--progresso-duracao": `${PROGRESSO_DURACAO_MS}ms` } as CSSProperties;
   return (
-    <div className="progresso-aluno" style={estilo}>
+    // The run's name alternates with the showings, so a new showing starts a new run.
+    <div className="progresso-aluno" data-vez={exibicao % 2} style={estilo}>
       <div className="progresso-aluno-linha">
         <span className="progresso-aluno-rotulo">SEU PROGRESSO:</span>
         <span className="progresso-aluno-valor" aria-hidden="true">
