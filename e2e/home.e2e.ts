@@ -164,6 +164,9 @@ describe("the home's start view", () => {
     await page.locator(".timeline-item").first().waitFor();
     // Not seen, not reached by the keyboard, not read out: the accessibility tree has none of its texts.
     expect(await home.nome(aluno.nome).isVisible()).toBe(false);
+    // Its progress bar does not run out of sight; shown again it fills from empty.
+    const corridas = () => page.locator(".progresso-aluno-preenchido").evaluate((el) => el.getAnimations().map((a) => a.playState));
+    expect(await corridas()).toEqual([]);
     const cdp = await context.newCDPSession(page);
     const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
     const lidos = nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? ""));
@@ -175,6 +178,7 @@ describe("the home's start view", () => {
     await home.voltar.click();
     expect(await page.locator(".inicio").getAttribute("data-marca")).toBe("1");
     expect(await page.locator(".inicio-fase").evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await corridas()).toEqual(["running"]);
 
     // While the timeline shows again, a refresh brings another progress, and the photo can be had.
     await home.botaoDaBarra("TIMELINE").click();

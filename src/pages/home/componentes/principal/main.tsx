@@ -52,7 +52,7 @@ function FotoAluno({ url, carregar }: { url: string; carregar: CarregarImagem })
 /** The white band at the top: photo, name, school, deadline, category and progress. */
 const PerfilAluno = observer(function PerfilAluno() {
   const c = useController(HomeController);
-  const { exibicao } = useContext(ExibicaoDoInicio);
+  const { exibicao, mostrada } = useContext(ExibicaoDoInicio);
   const aluno = c.aluno;
   if (!aluno) return null;
   return (
@@ -66,7 +66,7 @@ const PerfilAluno = observer(function PerfilAluno() {
         </div>
         <div className="inicio-perfil-base">
           <div className="inicio-categoria">Categoria: {maiusculas(aluno.categoriaPretendida)}</div>
-          {c.fase && <ProgressoAluno fase={c.fase} exibicao={exibicao} />}
+          {c.fase && <ProgressoAluno fase={c.fase} exibicao={exibicao} mostrada={mostrada} />}
         </div>
       </div>
     </div>
