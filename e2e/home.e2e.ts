@@ -209,6 +209,57 @@ describe("the home's start view", () => {
     await context.close();
   });
 
+  it("the start view waits out of sight while another view shows; shown again it is at its top, with the progress and the photo of the moment", async () => {
+    const st = t.demo.student("progresso");
+    const foto = new URL("assets/icones/icone_192.png", t.app.url).href;
+    st.aluno.uRLImagem = foto;
+    const { page, context, errors } = await phonePage(t.browser);
+    // The photo cannot be had at first (no network for it), later it can.
+    let fotoNaRede = false;
+    await context.route(foto, (r) => (fotoNaRede ? r.continue() : r.abort()));
+    const home = await entrar(page);
+    await home.dispensarAulasDisponiveis();
+    await expect.poll(() => home.foto.getAttribute("data-estado"), { timeout: 10000 }).toBe("falhou");
+    await page.locator(".inicio").evaluate((el) => el.setAttribute("data-marca", "1"));
+    await page.locator(".inicio-fase").evaluate((el) => el.scrollBy(0, 150));
+    expect(await page.locator(".inicio-fase").evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    await home.botaoDaBarra("TIMELINE").click();
+    await page.locator(".timeline-item").first().waitFor();
+    // Not seen, not reached by the keyboard, not read out: the accessibility tree has none of its texts.
+    expect(await home.nome(aluno.nome).isVisible()).toBe(false);
+    // Its progress bar does not run out of sight; shown again it fills from empty.
+    const corridas = () => page.locator(".progresso-aluno-preenchido").evaluate((el) => el.getAnimations().map((a) => a.playState));
+    expect(await corridas()).toEqual([]);
+    const cdp = await context.newCDPSession(page);
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
+    const lidos = nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? ""));
+    expect(lidos.filter((x) => /MARIANA|Seu progresso|parcelas em aberto|^AGENDA$/i.test(x))).toEqual([]);
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => document.activeElement?.closest(".inicio") == null)).toBe(true);
+    }
+    await home.voltar.click();
+    expect(await page.locator(".inicio").getAttribute("data-marca")).toBe("1");
+    expect(await page.locator(".inicio-fase").evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await corridas()).toEqual(["running"]);
+
+    // While the timeline shows again, a refresh brings another progress, and the photo can be had.
+    await home.botaoDaBarra("TIMELINE").click();
+    st.fase = { idFase: "4", descricao: "Exame prático", progressao: "80" };
+    fotoNaRede = true;
+    await home.atualizar.click();
+    await home.atualizando.waitFor();
+    await home.atualizar.waitFor({ timeout: 10000 });
+    await home.voltar.click();
+    expect(await page.locator(".inicio").getAttribute("data-marca")).toBe("1");
+    await expect.poll(() => home.progresso.getAttribute("aria-valuenow"), { timeout: 10000 }).toBe("80");
+    await expect.poll(() => home.foto.getAttribute("data-estado"), { timeout: 10000 }).toBe("pronta");
+    await expect.poll(() => page.locator(".timeline-item").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ["an address that answers 404", "assets/imagens/nao-existe.png", "falhou"],
     ["an address that is not a picture", "settings.json", "falhou"],

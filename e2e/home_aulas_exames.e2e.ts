@@ -111,7 +111,9 @@ describe("the exams and theory classes views of the demo student", () => {
 
     await home.voltar();
     expect(await home.visao()).toBe("principal");
-    expect(await home.listaExames.count()).toBe(0);
+    // Out of sight at once, its elements let go just after.
+    expect(await home.listaExames.isVisible()).toBe(false);
+    await expect.poll(() => home.listaExames.count()).toBe(0);
     expect(errors).toEqual([]);
     await close();
   });

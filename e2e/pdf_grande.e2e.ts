@@ -106,7 +106,8 @@ describe("a very long PDF in the browser", () => {
 
     await home.pelaBarra("Voltar");
     await expect.poll(() => home.visao()).toBe("principal");
-    expect(await canvasesDesenhados(page)).toEqual({ quantos: 0, mb: 0 });
+    // The view left is let go just after the frame that shows the start view.
+    await expect.poll(() => canvasesDesenhados(page)).toEqual({ quantos: 0, mb: 0 });
     expect(memoriaMb() - antes).toBeLessThan(400);
     expect(errors).toEqual([]);
     await context.close();

@@ -6,8 +6,8 @@ import { useImagemCache, type CarregarImagem, type ImagemCarregada } from "./use
 
 afterEach(cleanup);
 
-function Foto({ url, carregar }: { url: string; carregar: CarregarImagem }) {
-  const { estado, src, aoCarregar, aoFalhar } = useImagemCache(url, carregar);
+function Foto({ url, carregar, tentativa }: { url: string; carregar: CarregarImagem; tentativa?: number }) {
+  const { estado, src, aoCarregar, aoFalhar } = useImagemCache(url, carregar, tentativa);
   return (
     <div data-testid="foto" data-estado={estado}>
       {src && <img alt="foto" src={src} onLoad={aoCarregar} onError={aoFalhar} />}
@@ -56,6 +56,32 @@ describe("useImagemCache", () => {
     act(() => noElemento(screen.queryByRole("img")));
     expect(estado()).toBe(fim);
     expect(screen.queryByRole("img") !== null).toBe(fim === "pronta");
+  });
+
+  it("a new try loads again only a picture that failed, once per try", async () => {
+    const l = carregador();
+    const url = "https://fotos.example/a.jpg";
+    const { rerender } = render(<Foto url={url} carregar={l.carregar} tentativa={0} />);
+    await responder(() => l.pedidos[0].responder(new Error("sem rede")));
+    expect(estado()).toBe("falhou");
+    rerender(<Foto url={url} carregar={l.carregar} tentativa={0} />);
+    expect(l.pedidos).toHaveLength(1);
+    // Shown again: asked once more, and a second failure asks nothing until the next try.
+    rerender(<Foto url={url} carregar={l.carregar} tentativa={1} />);
+    expect(l.pedidos).toHaveLength(2);
+    expect(estado()).toBe("carregando");
+    await responder(() => l.pedidos[1].responder({ ok: false }));
+    expect(estado()).toBe("falhou");
+    expect(l.pedidos).toHaveLength(2);
+    rerender(<Foto url={url} carregar={l.carregar} tentativa={2} />);
+    await responder(() => l.pedidos[2].responder(l.pronta("blob:2")));
+    act(() => fireEvent.load(screen.getByRole("img")));
+    expect(estado()).toBe("pronta");
+    // A picture shown stays as it is.
+    rerender(<Foto url={url} carregar={l.carregar} tentativa={3} />);
+    expect(l.pedidos).toHaveLength(3);
+    expect(estado()).toBe("pronta");
+    expect(l.soltos).toEqual([]);
   });
 
   it("releases what it was handed when the address changes and when it goes away, also a late answer", async () => {

@@ -26,6 +26,8 @@ interface Estado {
   url: string;
   src: string | null;
   estado: EstadoImagem;
+  /** The caller's `tentativa` when this load began. */
+  tentativa: number;
 }
 
 /**
@@ -33,21 +35,24 @@ interface Estado {
  * cache): loads it when the address is first shown or changes, frees what
  * the loader handed out when the address changes or the screen goes away,
  * and ends in "falhou" for every kind of failure so the caller can show its
- * placeholder.
+ * placeholder. A new `tentativa` (the screen shown again) loads a picture
+ * that failed once more; one shown or on its way is kept.
  */
-export function useImagemCache(url: string, carregar: CarregarImagem): ImagemCache {
+export function useImagemCache(url: string, carregar: CarregarImagem, tentativa = 0): ImagemCache {
   const endereco = url.trim();
-  const [s, setS] = useState<Estado>(() => ({ url: endereco, src: null, estado: endereco === "" ? "sem-endereco" : "carregando" }));
+  const [s, setS] = useState<Estado>(() => ({ url: endereco, src: null, estado: endereco === "" ? "sem-endereco" : "carregando", tentativa }));
+  // The load runs again only for a failed picture and a new try.
+  const vez = s.estado === "falhou" ? tentativa : s.tentativa;
 
   useEffect(() => {
     if (endereco === "") {
-      setS({ url: endereco, src: null, estado: "sem-endereco" });
+      setS({ url: endereco, src: null, estado: "sem-endereco", tentativa: vez });
       return;
     }
     let vivo = true;
     let soltar: (() => void) | null = null;
-    setS({ url: endereco, src: null, estado: "carregando" });
-    const falhou = () => vivo && setS({ url: endereco, src: null, estado: "falhou" });
+    setS({ url: endereco, src: null, estado: "carregando", tentativa: vez });
+    const falhou = () => vivo && setS({ url: endereco, src: null, estado: "falhou", tentativa: vez });
     let pedido: Promise<ImagemCarregada>;
     try {
       pedido = carregar(endereco);
@@ -60,7 +65,7 @@ export function useImagemCache(url: string, carregar: CarregarImagem): ImagemCac
         if (!r.ok) return falhou();
         if (!vivo) return r.release();
         soltar = () => r.release();
-        setS({ url: endereco, src: r.src, estado: "carregando" });
+        setS({ url: endereco, src: r.src, estado: "carregando", tentativa: vez });
       },
       falhou,
     );
@@ -68,7 +73,7 @@ export function useImagemCache(url: string, carregar: CarregarImagem): ImagemCac
       vivo = false;
       soltar?.();
     };
-  }, [endereco, carregar]);
+  }, [endereco, carregar, vez]);
 
   const aoCarregar = useCallback(() => setS((a) => (a.url === endereco && a.src ? { ...a, estado: "pronta" } : a)), [endereco]);
   const aoFalhar = useCallback(() => setS((a) => (a.url === endereco ? { ...a, src: null, estado: "falhou" } : a)), [endereco]);

@@ -87,10 +87,21 @@ describe("the progress bar", () => {
     expect(l.linhas).toEqual(Array.from({ length: final + 1 }, (_, i) => `${i}%`));
   });
 
-  it("keeps its target when the phase changes while it is shown", () => {
-    const { rerender } = render(<ProgressoAluno fase={fase(3, 60)} />);
-    rerender(<ProgressoAluno fase={fase(4, 90)} />);
+  it("keeps its target when the phase changes while it is shown; a new showing fills it again, to the progress of that moment, in the same elements", () => {
+    const { rerender } = render(<ProgressoAluno fase={fase(3, 60)} exibicao={0} />);
+    const barra = screen.getByRole("progressbar");
+    const vez = () => document.querySelector(".progresso-aluno")!.getAttribute("data-vez");
+    rerender(<ProgressoAluno fase={fase(4, 90)} exibicao={0} />);
     expect(leitura()).toMatchObject({ alvo: 0.6, final: 60, lido: "60" });
+    expect(vez()).toBe("0");
+    // The run's name alternates, so the style sheet starts a new run.
+    rerender(<ProgressoAluno fase={fase(4, 90)} exibicao={1} />);
+    expect(leitura()).toMatchObject({ alvo: 0.9, final: 90, lido: "90" });
+    expect(vez()).toBe("1");
+    rerender(<ProgressoAluno fase={fase(5, 95)} exibicao={2} />);
+    expect(leitura()).toMatchObject({ alvo: 0.95, final: 95 });
+    expect(vez()).toBe("0");
+    expect(screen.getByRole("progressbar")).toBe(barra);
   });
 
   it.each([

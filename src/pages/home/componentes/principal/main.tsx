@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useContext } from "react";
 import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconMoney, iconPerson } from "~/componentes/icones";
@@ -6,6 +7,7 @@ import { parteSobDemanda } from "~/componentes/sob_demanda";
 import { useImagemCache, type CarregarImagem } from "~/componentes/use_imagem_cache";
 import { HomeController } from "~/controllers/home/home_controller";
 import type { FaseModel } from "~/data/models";
+import { ExibicaoDoInicio } from "./exibicao_do_inicio";
 import { ProgressoAluno } from "./progresso_aluno";
 import { ProximosCompromissosAluno } from "./proximos_compromissos_aluno";
 import "./main.css";
@@ -37,7 +39,7 @@ function FotoPadrao({ esmaecida }: { esmaecida: boolean }) {
 
 /** The student's photo from the device's picture cache; the person when there is none or it cannot be shown. */
 function FotoAluno({ url, carregar }: { url: string; carregar: CarregarImagem }) {
-  const { estado, src, aoCarregar, aoFalhar } = useImagemCache(url, carregar);
+  const { estado, src, aoCarregar, aoFalhar } = useImagemCache(url, carregar, useContext(ExibicaoDoInicio).exibicao);
   return (
     <div className="inicio-foto" data-estado={estado}>
       {src !== null && <img className="inicio-foto-img" src={src} alt="Foto do aluno" onLoad={aoCarregar} onError={aoFalhar} />}
@@ -50,6 +52,7 @@ function FotoAluno({ url, carregar }: { url: string; carregar: CarregarImagem })
 /** The white band at the top: photo, name, school, deadline, category and progress. */
 const PerfilAluno = observer(function PerfilAluno() {
   const c = useController(HomeController);
+  const { exibicao, mostrada } = useContext(ExibicaoDoInicio);
   const aluno = c.aluno;
   if (!aluno) return null;
   return (
@@ -63,7 +66,7 @@ const PerfilAluno = observer(function PerfilAluno() {
         </div>
         <div className="inicio-perfil-base">
           <div className="inicio-categoria">Categoria: {maiusculas(aluno.categoriaPretendida)}</div>
-          {c.fase && <ProgressoAluno fase={c.fase} />}
+          {c.fase && <ProgressoAluno fase={c.fase} exibicao={exibicao} mostrada={mostrada} />}
         </div>
       </div>
     </div>
@@ -84,10 +87,12 @@ const BotaoParcelasEmAberto = observer(function BotaoParcelasEmAberto() {
 /** The process under way: a warning about unpaid charges, the rating invitation and the agenda. */
 const LayoutEmAndamento = observer(function LayoutEmAndamento() {
   const c = useController(HomeController);
+  const { mostrada } = useContext(ExibicaoDoInicio);
   return (
     <div className="inicio-andamento">
       <BotaoParcelasEmAberto />
-      {c.aluno?.exibePesquisa && <CartaoAvaliacao />}
+      {/* Folded at each showing; its animation does not play out of sight. */}
+      {mostrada && c.aluno?.exibePesquisa && <CartaoAvaliacao />}
       <ProximosCompromissosAluno />
     </div>
   );

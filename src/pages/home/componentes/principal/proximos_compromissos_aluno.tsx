@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useContext, useMemo } from "react";
 import { useController } from "~/app/route_context";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar } from "~/componentes/icones";
 import { BarsState, HomeController } from "~/controllers/home/home_controller";
 import { hoje } from "~/util/clock";
 import { BotaoAgenda } from "~/pages/home/componentes/botao_agenda";
+import { ExibicaoDoInicio } from "./exibicao_do_inicio";
 import { lista, type CaixaCompromisso } from "./proximos_compromissos_lista";
 import "./proximos_compromissos_aluno.css";
 
@@ -62,8 +63,9 @@ function ItemSombra() {
  */
 export const ProximosCompromissosAluno = observer(function ProximosCompromissosAluno() {
   const c = useController(HomeController);
-  // Only to tell another year's dates, which carry their year.
-  const [diaDeHoje] = useState(hoje);
+  // Only to tell another year's dates, which carry their year: read at each showing of the start view.
+  const { exibicao } = useContext(ExibicaoDoInicio);
+  const diaDeHoje = useMemo(hoje, [exibicao]);
   if (c.barsState === BarsState.atualizando) {
     return (
       <ul className="compromissos compromissos-carregando" aria-label="Carregando a agenda">
