@@ -178,6 +178,23 @@ describe("rows prepared in idle time ahead of a windowed list's scroll", () => {
     expect(l.folga().abaixo).toBeGreaterThanOrEqual(112);
     l.p.parar();
   });
+
+  it("prepares nothing while the browser has input waiting, and goes on once it is handled", async () => {
+    let pendente = true;
+    vi.stubGlobal("navigator", { scheduling: { isInputPending: () => pendente } });
+    try {
+      const l = lista(1000, { offset: 300 * 120 });
+      l.p.retomar();
+      await new Promise((r) => setTimeout(r, 200));
+      expect(l.folga()).toEqual({ acima: 0, abaixo: 0 });
+      pendente = false;
+      await preparada(l);
+      expect(l.folga().abaixo).toBeGreaterThanOrEqual(112);
+      l.p.parar();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 

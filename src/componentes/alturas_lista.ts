@@ -155,6 +155,12 @@ const FATIA_SEM_OCIOSO = 10;
  * lets go of at most. Fewer, larger batches mean fewer frames between them.
  */
 const LINHAS_POR_LOTE = 6;
+/**
+ * Milliseconds a batch is planned to take at most: a finger that lands
+ * while one runs waits for it, and the batches of an idle period stop as
+ * soon as the browser has input waiting.
+ */
+const LOTE_MS = 4;
 const SOLTAS_POR_LOTE = 6;
 /** Screen heights a scroll must cover for the rows ahead to be prepared its way. */
 const VIRADA = 3;
@@ -173,6 +179,12 @@ function quandoOcioso(f: (restante: () => number) => void): () => void {
   }
   const id = setTimeout(fatia, ESPERA_OCIOSO);
   return () => clearTimeout(id);
+}
+
+/** Whether a touch, click or key is waiting for the main thread (false where the browser cannot tell). */
+function entradaPendente(): boolean {
+  const n = typeof navigator === "undefined" ? undefined : (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling;
+  return n?.isInputPending?.() ?? false;
 }
 
 /** Runs `f` once the next frame has been drawn; returns the canceller. */
@@ -332,7 +344,7 @@ export class Preparo {
     this.cancelar = quandoOcioso((restante) => {
       this.cancelar = null;
       // A batch of one row at least fits any slice of FATIA_SEM_OCIOSO ms, whatever the cost seen.
-      while (!this.parado && restante() >= Math.min(this.custo + 1, FATIA_SEM_OCIOSO - 1)) {
+      while (!this.parado && !entradaPendente() && restante() >= Math.min(this.custo + 1, FATIA_SEM_OCIOSO - 1)) {
         const p = this.passo(restante);
         if (p === "pronto") return;
         if (p === "depois") {
@@ -377,7 +389,7 @@ export class Preparo {
     const alvoAbaixo = rolando ? tela : (this.paraCima ? atras : adiante) * tela;
     const faltaAcima = this.inicio > 0 && acima < alvoAcima;
     const faltaAbaixo = this.fim < ultimo && abaixo < alvoAbaixo;
-    const lote = rolando ? 1 : Math.max(1, Math.min(LINHAS_POR_LOTE, Math.floor((restante() - 1) / this.custo)));
+    const lote = rolando ? 1 : Math.max(1, Math.min(LINHAS_POR_LOTE, Math.floor((Math.min(restante(), LOTE_MS) - 1) / this.custo)));
     let inicio = this.inicio;
     let fim = this.fim;
     const novos: number[] = [];
