@@ -86,6 +86,55 @@ export function tamanhoLembrado(): {
 }
 
 /**
+ * The virtualizer's options a windowed view of the home shares (the
+ * timeline's and the exams'): the size from its last showing, one row beyond
+ * each edge once the first frame (the screen's rows alone) is drawn and the
+ * rest prepared in idle time by `preparo`, rows placed by their top edge (a
+ * transform would give each a compositor layer of its own) and the list's
+ * height written by the virtualizer itself, so a scroll among the drawn rows
+ * re-renders nothing; the end of a scroll from the browser's event, not a
+ * timer set again on every step; heights from the resize observer, kept in
+ * `tamanhos`.
+ */
+export function opcoesDaJanela(tamanho: ReturnType<typeof tamanhoLembrado>, preparo: Preparo, tamanhos: TamanhosDaLista) {
+  return {
+    initialRect: tamanho.initialRect,
+    observeElementRect: tamanho.observeElementRect,
+    overscan: 1,
+    rangeExtractor: preparo.extrator,
+    onChange: preparo.programar,
+    directDomUpdates: true,
+    directDomUpdatesMode: "position" as const,
+    useScrollendEvent: true,
+    useFlushSync: false,
+    measureElement: medirPeloObservador(tamanhos, (i) => i),
+  };
+}
+
+/**
+ * Ties a windowed list's scrolling element to `ref`, to its scroll position
+ * (whose steps come straight from the element, without a synthetic event
+ * each) and to its view key; answers the undoing, for a callback ref.
+ */
+export function anexarLista(
+  el: HTMLDivElement,
+  ref: { current: HTMLDivElement | null },
+  posicao: { anexar(el: HTMLElement | null): void; aoRolar: () => void },
+  chave: { anexar(el: HTMLElement | null): void },
+): () => void {
+  ref.current = el;
+  posicao.anexar(el);
+  chave.anexar(el);
+  el.addEventListener("scroll", posicao.aoRolar, { passive: true });
+  return () => {
+    el.removeEventListener("scroll", posicao.aoRolar);
+    ref.current = null;
+    posicao.anexar(null);
+    chave.anexar(null);
+  };
+}
+
+/**
  * A windowed list's `measureElement`: real heights come from the
  * ResizeObserver, all rows of a frame in one pass after layout, and are kept
  * in `alturas`; reading each new row's height as it mounts would force a

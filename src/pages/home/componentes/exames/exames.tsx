@@ -2,7 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from "react";
 import { useController } from "~/app/route_context";
-import { medirPeloObservador, tamanhoLembrado, tamanhosPorLista, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
+import { anexarLista, opcoesDaJanela, tamanhoLembrado, tamanhosPorLista, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar, iconPerson } from "~/componentes/icones";
 import { HomeController, MARGEM_MARCADOR } from "~/controllers/home/home_controller";
@@ -68,41 +68,11 @@ function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: rea
     // Opens already near the first exam to come, so the first frame draws the
     // cards the jump goes to instead of the oldest ones.
     initialOffset: () => Math.max(0, tamanhos.ate(marcador) - MARGEM_MARCADOR),
-    initialRect: tamanho.initialRect,
-    observeElementRect: tamanho.observeElementRect,
-    // One card beyond each edge once the first frame (the screen's cards alone) is drawn; the rest are prepared in idle time.
-    overscan: 1,
-    rangeExtractor: preparo.extrator,
-    onChange: preparo.programar,
-    // Cards placed by their top edge and the list's height written by the
-    // virtualizer itself: a scroll among the drawn cards re-renders nothing.
-    directDomUpdates: true,
-    directDomUpdatesMode: "position",
-    // The end of a scroll from the browser's event, not a timer set again on every scroll step.
-    useScrollendEvent: true,
-    useFlushSync: false,
-    measureElement: medirPeloObservador(tamanhos, (i) => i),
+    ...opcoesDaJanela(tamanho, preparo, tamanhos),
   });
   preparo.ligar(virt, (i, px) => tamanhos.set(i, px));
 
-  const anexar = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (!el) return;
-      rolagem.current = el;
-      const posicao = c.ctrlScrollExames;
-      posicao.anexar(el);
-      c.keyListExames.anexar(el);
-      // Scroll steps go to the controller straight from the element, without a synthetic event each.
-      el.addEventListener("scroll", posicao.aoRolar, { passive: true });
-      return () => {
-        el.removeEventListener("scroll", posicao.aoRolar);
-        rolagem.current = null;
-        posicao.anexar(null);
-        c.keyListExames.anexar(null);
-      };
-    },
-    [c],
-  );
+  const anexar = useCallback((el: HTMLDivElement | null) => (el ? anexarLista(el, rolagem, c.ctrlScrollExames, c.keyListExames) : undefined), [c]);
 
   // The marker's row may not be drawn: tell the controller where it lies on screen.
   useEffect(

@@ -2,7 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { useController } from "~/app/route_context";
-import { medirPeloObservador, tamanhoLembrado, tamanhosPorLista, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
+import { anexarLista, opcoesDaJanela, tamanhoLembrado, tamanhosPorLista, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { iconArrowRight, iconPerson, iconTrash, type IconPath } from "~/componentes/icones";
 import { HomeController, MARGEM_MARCADOR } from "~/controllers/home/home_controller";
@@ -125,40 +125,11 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
     // Opens already near the boundary, so the first frame draws the rows the
     // jump goes to instead of the oldest ones.
     initialOffset: () => Math.max(0, ESPACO_NO_TOPO - MARGEM_MARCADOR + tamanhos.ate(marcador ?? 0)),
-    initialRect: tamanho.initialRect,
-    observeElementRect: tamanho.observeElementRect,
-    // One row beyond each edge once the first frame (the screen's rows alone) is drawn; the rest are prepared in idle time.
-    overscan: 1,
-    rangeExtractor: preparo.extrator,
-    onChange: preparo.programar,
-    // Rows placed by their top edge: a transform would give each row a compositor layer of its own.
-    directDomUpdates: true,
-    directDomUpdatesMode: "position",
-    // The end of a scroll from the browser's event, not a timer set again on every scroll step.
-    useScrollendEvent: true,
-    useFlushSync: false,
-    measureElement: medirPeloObservador(tamanhos, (i) => i),
+    ...opcoesDaJanela(tamanho, preparo, tamanhos),
   });
   preparo.ligar(janela, (i, px) => tamanhos.set(i, px));
 
-  const anexar = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (!el) return;
-      elemento.current = el;
-      const rolagem = c.ctrlScrollTimeline;
-      rolagem.anexar(el);
-      c.keyListTimeLine.anexar(el);
-      // Scroll steps go to the controller straight from the element, without a synthetic event each.
-      el.addEventListener("scroll", rolagem.aoRolar, { passive: true });
-      return () => {
-        el.removeEventListener("scroll", rolagem.aoRolar);
-        elemento.current = null;
-        rolagem.anexar(null);
-        c.keyListTimeLine.anexar(null);
-      };
-    },
-    [c],
-  );
+  const anexar = useCallback((el: HTMLDivElement | null) => (el ? anexarLista(el, elemento, c.ctrlScrollTimeline, c.keyListTimeLine) : undefined), [c]);
 
   // Each new list: tell the controller where the marker is (the row may not be drawn) and ask for the jump.
   useEffect(() => {
