@@ -1,6 +1,7 @@
 import { observeElementRect, type Range, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useReducer, useState } from "react";
 import { flushSync } from "react-dom";
+import { aposOQuadro } from "~/util/after_first_frame";
 
 /**
  * Heights measured for the rows of each list, kept as long as the list is:
@@ -234,22 +235,6 @@ function quandoOcioso(f: (restante: () => number) => void): () => void {
 function entradaPendente(): boolean {
   const n = typeof navigator === "undefined" ? undefined : (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling;
   return n?.isInputPending?.() ?? false;
-}
-
-/** Runs `f` once the next frame has been drawn; returns the canceller. */
-function aposOQuadro(f: () => void): () => void {
-  if (typeof requestAnimationFrame !== "function") {
-    const id = setTimeout(f, 0);
-    return () => clearTimeout(id);
-  }
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const quadro = requestAnimationFrame(() => {
-    timer = setTimeout(f, 0);
-  });
-  return () => {
-    cancelAnimationFrame(quadro);
-    if (timer !== null) clearTimeout(timer);
-  };
 }
 
 /**

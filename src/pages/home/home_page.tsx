@@ -5,6 +5,7 @@ import { parteSobDemanda } from "~/componentes/sob_demanda";
 import { TrovelaLoader } from "~/componentes/trovela_loader";
 import { BarsState, HomeController, HomeView } from "~/controllers/home/home_controller";
 import { LogoScreen } from "~/pages/opening/opening_page";
+import { aposOQuadro } from "~/util/after_first_frame";
 import { v } from "~/util/theme";
 import { AulasTeoricas } from "~/pages/home/componentes/aulas_teoricas/aulas_teoricas";
 import { Autoescola } from "~/pages/home/componentes/autoescola/autoescola";
@@ -52,21 +53,13 @@ interface Visoes {
 
 /** Runs `f` once the next frame is drawn and the browser is idle (within `prazo` ms); answers the canceller. */
 function aposOQuadroOcioso(f: () => void, prazo: number): () => void {
-  let quadro: number | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
   let ocioso: number | null = null;
-  const depois = () => {
-    timer = setTimeout(() => {
-      timer = null;
-      if (typeof requestIdleCallback === "function") ocioso = requestIdleCallback(f, { timeout: prazo });
-      else f();
-    }, 0);
-  };
-  if (typeof requestAnimationFrame === "function") quadro = requestAnimationFrame(depois);
-  else depois();
+  const cancelarQuadro = aposOQuadro(() => {
+    if (typeof requestIdleCallback === "function") ocioso = requestIdleCallback(f, { timeout: prazo });
+    else f();
+  });
   return () => {
-    if (quadro !== null) cancelAnimationFrame(quadro);
-    if (timer !== null) clearTimeout(timer);
+    cancelarQuadro();
     if (ocioso !== null) cancelIdleCallback(ocioso);
   };
 }
