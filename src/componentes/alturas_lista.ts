@@ -112,6 +112,12 @@ export function opcoesDaJanela(tamanho: ReturnType<typeof tamanhoLembrado>, prep
   };
 }
 
+/** The first and last index of the rows a windowed list draws (0 and -1 when none). */
+export function faixaDesenhada(v: Lista): { de: number; ate: number } {
+  const itens = v.getVirtualItems();
+  return itens.length > 0 ? { de: itens[0].index, ate: itens[itens.length - 1].index } : { de: 0, ate: -1 };
+}
+
 /**
  * Ties a windowed list's scrolling element to `ref`, to its scroll position
  * (whose steps come straight from the element, without a synthetic event

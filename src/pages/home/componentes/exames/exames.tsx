@@ -2,7 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from "react";
 import { useController } from "~/app/route_context";
-import { anexarLista, opcoesDaJanela, tamanhoLembrado, tamanhosPorLista, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
+import { anexarLista, faixaDesenhada, opcoesDaJanela, tamanhoLembrado, tamanhosPorLista, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar, iconPerson } from "~/componentes/icones";
 import { HomeController, MARGEM_MARCADOR } from "~/controllers/home/home_controller";
@@ -97,9 +97,7 @@ function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: rea
 
   // The drawn cards' elements change only with the cards drawn: a scroll
   // among them re-renders nothing below the list's element.
-  const desenhados = virt.getVirtualItems();
-  const de = desenhados.length > 0 ? desenhados[0].index : 0;
-  const ate = desenhados.length > 0 ? desenhados[desenhados.length - 1].index : -1;
+  const { de, ate } = faixaDesenhada(virt);
   const medir = useRefDaLinha(virt);
   const conteudo = virt.containerRef;
   const abrirMapa = c.mapsEndereco;

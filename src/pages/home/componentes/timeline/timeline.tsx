@@ -2,7 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { useController } from "~/app/route_context";
-import { anexarLista, opcoesDaJanela, tamanhoLembrado, tamanhosPorLista, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
+import { anexarLista, faixaDesenhada, opcoesDaJanela, tamanhoLembrado, tamanhosPorLista, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { iconArrowRight, iconPerson, iconTrash, type IconPath } from "~/componentes/icones";
 import { HomeController, MARGEM_MARCADOR } from "~/controllers/home/home_controller";
@@ -149,9 +149,7 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
 
   // The drawn rows' elements change only with the rows drawn: a scroll that
   // moves the screen among them re-renders nothing below the list's element.
-  const desenhados = janela.getVirtualItems();
-  const de = desenhados.length > 0 ? desenhados[0].index : 0;
-  const ate = desenhados.length > 0 ? desenhados[desenhados.length - 1].index : -1;
+  const { de, ate } = faixaDesenhada(janela);
   const medir = useRefDaLinha(janela);
   const conteudo = janela.containerRef;
   const linhas = useMemo(() => {
