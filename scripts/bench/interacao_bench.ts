@@ -43,24 +43,32 @@ const PAGE_HELPERS = `(() => {
   const visivel = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
   const cumpre = (c) => [...document.querySelectorAll(c.sel)].some((el) => visivel(el) && (c.attr == null || el.getAttribute(c.attr) !== c.antes));
   let lift = null;
-  addEventListener("pointerup", (e) => { lift = e.timeStamp; }, true);
+  let aoLevantar = null;
+  addEventListener("pointerup", (e) => {
+    lift = e.timeStamp;
+    const f = aoLevantar;
+    aoLevantar = null;
+    f?.();
+  }, true);
   // From the next finger lift to the end of the frame in which the condition holds:
   // a message posted from the frame's callback runs once the frame's rendering work is done.
+  // Frames are asked for only from the lift on: a page that asks for frames has its
+  // input handed to it in step with them, so watching before the lift would delay the tap.
   window.__armarToque = (c) => {
     lift = null;
     window.__toque = new Promise((resolve, reject) => {
-      const fim = performance.now() + 30000;
+      const prazo = setTimeout(() => reject(new Error("sem resultado para " + c.sel)), 30000);
       const passo = () => {
-        if (lift !== null && cumpre(c)) {
+        if (cumpre(c)) {
+          clearTimeout(prazo);
           const canal = new MessageChannel();
           canal.port1.onmessage = () => resolve(performance.now() - lift);
           canal.port2.postMessage(0);
           return;
         }
-        if (performance.now() > fim) return reject(new Error("sem resultado para " + c.sel));
         requestAnimationFrame(passo);
       };
-      requestAnimationFrame(passo);
+      aoLevantar = () => requestAnimationFrame(passo);
     });
   };
   // Missed frames and long tasks while a list scrolls.
