@@ -1,6 +1,6 @@
 import { useVirtualizer, type Rect } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useRef, type CSSProperties } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { useController } from "~/app/route_context";
 import { alturasPorLista, medirGuardando } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
@@ -8,6 +8,7 @@ import { iconCancelCircle, iconCheckCircle, iconCircle, iconList, iconMinusCircl
 import { TitlePageView } from "~/componentes/title_page_view";
 import { HomeController } from "~/controllers/home/home_controller";
 import { derivadoPor } from "~/util/derivado";
+import { aposOQuadro } from "~/util/after_first_frame";
 import { formatData } from "~/util/tools";
 import { formatValor, montarExtrato, StateFinceiro, type CobrancaClassificada } from "./extrato_financeiro";
 import "./autoescola_financeiro.css";
@@ -29,6 +30,8 @@ const abas = [
 
 /** A guess for rows not yet drawn; each drawn row is measured. */
 const ALTURA_ESTIMADA = 104;
+/** Rows drawn beyond each edge of the screen, from the tab's second frame on. */
+const ALEM_DA_TELA = 3;
 
 const Cartao = memo(function Cartao({ item, primeiro }: { item: CobrancaClassificada; primeiro: boolean }) {
   const { cobranca, estado } = item;
@@ -68,6 +71,8 @@ const caixaDaLista = new WeakMap<HomeController, Rect>();
  * whatever the count. A tab shown again starts from the list's box and the
  * rows' heights of its last showing, so its first render is its last: no
  * second pass to fit the rows to the box, no row read back as it mounts.
+ * The tab's first frame draws the screen's rows alone; those beyond its
+ * edges come in the task after it.
  */
 function Lista({ c, itens, vazio, corVazio }: {
   c: HomeController;
@@ -78,6 +83,8 @@ function Lista({ c, itens, vazio, corVazio }: {
   const rolagem = c.scrollControllerFinanceiro;
   const elemento = useRef<HTMLDivElement | null>(null);
   const alturas = alturasDe(itens);
+  const [soATela, setSoATela] = useState(true);
+  useEffect(() => aposOQuadro(() => setSoATela(false)), []);
   const janela = useVirtualizer<HTMLDivElement, Element>({
     count: itens.length,
     getScrollElement: () => elemento.current,
@@ -87,7 +94,7 @@ function Lista({ c, itens, vazio, corVazio }: {
     onChange: (v) => {
       if (v.scrollRect && v.scrollRect.height > 0) caixaDaLista.set(c, v.scrollRect);
     },
-    overscan: 3,
+    overscan: soATela ? 0 : ALEM_DA_TELA,
     useFlushSync: false,
   });
   const anexar = useCallback(
