@@ -98,9 +98,9 @@ describe("rows prepared in idle time ahead of a windowed list's scroll", () => {
     await preparada(l);
     // 14 screens of 100 px rows below, 2 above (the last batch may add a few rows more).
     expect(l.folga().abaixo).toBeGreaterThanOrEqual(112);
-    expect(l.folga().abaixo).toBeLessThan(112 + 6);
+    expect(l.folga().abaixo).toBeLessThan(112 + 12);
     expect(l.folga().acima).toBeGreaterThanOrEqual(16);
-    expect(l.folga().acima).toBeLessThan(16 + 6);
+    expect(l.folga().acima).toBeLessThan(16 + 12);
     // Every prepared row measured (the screen's own are measured by the observer), nothing else.
     const preparadas = l.desenhadas().filter((i) => i < l.v.range!.startIndex - 1 || i > l.v.range!.endIndex + 1);
     expect(preparadas.every((i) => l.medidas.get(i) === 100)).toBe(true);
@@ -177,6 +177,36 @@ describe("rows prepared in idle time ahead of a windowed list's scroll", () => {
     await preparada(l);
     expect(l.folga().abaixo).toBeGreaterThanOrEqual(112);
     l.p.parar();
+  });
+
+  it("a task of an idle slice draws batches for 16 ms at most (a tap waits for no more), the next ones in tasks of their own", async () => {
+    const ociosos: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (f: IdleRequestCallback) => ociosos.push(f));
+    vi.stubGlobal("cancelIdleCallback", () => undefined);
+    try {
+      const l = lista(1000, { offset: 300 * 120 });
+      let lotes = 0;
+      const desenhar = l.p.redesenhar;
+      l.p.redesenhar = () => {
+        lotes++;
+        desenhar();
+        // A batch as long as a slow phone's.
+        const fim = performance.now() + 5;
+        while (performance.now() < fim);
+      };
+      l.p.retomar();
+      await vi.waitFor(() => expect(ociosos.length).toBe(1));
+      const fim = performance.now() + 1000;
+      ociosos.shift()!({ didTimeout: false, timeRemaining: () => fim - performance.now() });
+      expect(lotes).toBeGreaterThan(0);
+      expect(lotes).toBeLessThanOrEqual(4);
+      await vi.waitFor(() => expect(lotes).toBeGreaterThan(8));
+      // All of it within the one slice, without asking for another.
+      expect(ociosos.length).toBe(0);
+      l.p.parar();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("prepares nothing while the browser has input waiting, and goes on once it is handled", async () => {

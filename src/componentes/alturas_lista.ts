@@ -206,18 +206,20 @@ const CUSTO_INICIAL = 4;
 const ESPERA_OCIOSO = 20;
 const FATIA_SEM_OCIOSO = 10;
 /**
- * Rows a batch adds at most: as many as the idle time left pays for, by the
- * cost seen so far, up to this (one while the list scrolls); and rows it
- * lets go of at most. Fewer, larger batches mean fewer frames between them.
+ * Rows a batch adds at most at rest (one while the list scrolls), and rows
+ * it lets go of at most. Fewer, larger batches mean fewer drawings of the
+ * list and fewer frames: the rows are ready sooner.
  */
-const LINHAS_POR_LOTE = 6;
+const LINHAS_POR_LOTE = 12;
 /**
- * Milliseconds a batch is planned to take at most: a finger that lands
- * while one runs waits for it, and the batches of an idle period stop as
- * soon as the browser has input waiting.
+ * Milliseconds a batch at rest is planned to take (at 4x slower CPU; a finger
+ * that lands while one runs waits for it). At rest nothing on screen waits
+ * for the next frame, so a batch may run past the idle slice's end.
  */
-const LOTE_MS = 4;
+const LOTE_MS = 12;
 const SOLTAS_POR_LOTE = 6;
+/** Milliseconds of batches one task runs before it lets the browser handle what waits (a finger first). */
+const TAREFA_MS = 16;
 /** Screen heights a scroll must cover for the rows ahead to be prepared its way. */
 const VIRADA = 3;
 /** Idle periods a batch waits for the virtualizer to hear of a scroll. */
@@ -235,6 +237,25 @@ function quandoOcioso(f: (restante: () => number) => void): () => void {
   }
   const id = setTimeout(fatia, ESPERA_OCIOSO);
   return () => clearTimeout(id);
+}
+
+/** Runs `f` in a task of its own, after what is queued already (input first); returns the canceller. */
+function emSeguida(f: () => void): () => void {
+  if (typeof MessageChannel !== "function") {
+    const id = setTimeout(f, 0);
+    return () => clearTimeout(id);
+  }
+  const canal = new MessageChannel();
+  let ativo = true;
+  canal.port1.onmessage = () => {
+    canal.port1.close();
+    if (ativo) f();
+  };
+  canal.port2.postMessage(0);
+  return () => {
+    ativo = false;
+    canal.port1.close();
+  };
 }
 
 /** Whether a touch, click or key is waiting for the main thread (false where the browser cannot tell). */
@@ -315,6 +336,8 @@ export class Preparo {
   private indices: number[] | null = null;
   /** Milliseconds per row added, as seen so far. */
   private custo = CUSTO_INICIAL;
+  /** The rows of the last batch at rest and what it took, in ms. */
+  private ultimoLote = { linhas: 0, ms: 0 };
   /** The virtualizer's `rangeExtractor`; a new one whenever the drawn rows change. */
   extrator: (r: Range) => number[] = (r) => this.extrair(r);
   /** Draws the list again, at once. */
@@ -381,25 +404,60 @@ export class Preparo {
   /** Asks for idle time to prepare rows, unless it is asked already (also the virtualizer's `onChange`). */
   readonly programar = (): void => {
     if (this.cancelar || this.parado || !this.virt) return;
-    this.cancelar = quandoOcioso((restante) => {
-      this.cancelar = null;
-      // A batch of one row at least fits any slice of FATIA_SEM_OCIOSO ms, whatever the cost seen.
-      while (!this.parado && !entradaPendente() && restante() >= Math.min(this.custo + 1, FATIA_SEM_OCIOSO - 1)) {
-        const p = this.passo(restante);
-        if (p === "pronto") return;
-        if (p === "depois") {
-          // Waits for the scroll event; if it never comes, the next change asks again.
-          if (++this.esperas > ESPERAS_MAXIMAS) return;
-          break;
-        }
-        this.esperas = 0;
-      }
-      this.programar();
-    });
+    this.cancelar = quandoOcioso((restante) => this.lote(restante));
   };
 
-  /** One batch: rows added where they are most lacking, as many as `restante` ms pay for, or far ones let go. */
-  private passo(restante: () => number): Passo {
+  /**
+   * Batches for up to `TAREFA_MS` ms, then the next ones in a task of their
+   * own while the idle slice lasts: a finger that lands meanwhile is handled
+   * before them, and waits at most for the task under way. (An idle slice can
+   * last 50 ms; the browser does not cut it short when a tap comes.)
+   */
+  private lote(restante: () => number): void {
+    this.cancelar = null;
+    const t0 = performance.now();
+    while (!this.parado && !entradaPendente() && restante() >= this.minimo()) {
+      if (performance.now() - t0 >= TAREFA_MS) {
+        this.cancelar = emSeguida(() => this.lote(restante));
+        return;
+      }
+      const p = this.passo();
+      if (p === "pronto") return;
+      if (p === "depois") {
+        // Waits for the scroll event; if it never comes, the next change asks again.
+        if (++this.esperas > ESPERAS_MAXIMAS) return;
+        break;
+      }
+      this.esperas = 0;
+    }
+    this.programar();
+  }
+
+  /**
+   * The rows of a batch at rest, planned to take `LOTE_MS`: at first by the
+   * cost per row seen so far, then by the last batch's time. A batch costs a
+   * drawing of the list and a layout whatever its rows, so the cost per row
+   * of a small batch would keep the next ones small: the rows grow (up to
+   * twice as many at a time) while a batch takes less than planned.
+   */
+  private linhasDoLote(): number {
+    const { linhas, ms } = this.ultimoLote;
+    const n = linhas === 0 ? Math.floor((LOTE_MS - 1) / this.custo) : Math.min(2 * linhas, Math.ceil((linhas * LOTE_MS) / Math.max(1, ms)));
+    return Math.max(1, Math.min(LINHAS_POR_LOTE, n));
+  }
+
+  /**
+   * The idle time a batch needs to start: while the list scrolls, its cost
+   * (its row must not hold back the next frame; one row at least fits any
+   * slice of FATIA_SEM_OCIOSO ms, whatever the cost seen); at rest, any, as
+   * no frame on screen waits for it.
+   */
+  private minimo(): number {
+    return this.virt?.isScrolling ? Math.min(this.custo + 1, FATIA_SEM_OCIOSO - 1) : Number.MIN_VALUE;
+  }
+
+  /** One batch: rows added where they are most lacking (see `linhasDoLote`), or far ones let go. */
+  private passo(): Passo {
     const t0 = performance.now();
     const v = this.virt;
     const el = v?.scrollElement;
@@ -429,7 +487,7 @@ export class Preparo {
     const alvoAbaixo = rolando ? tela : (this.paraCima ? atras : adiante) * tela;
     const faltaAcima = this.inicio > 0 && acima < alvoAcima;
     const faltaAbaixo = this.fim < ultimo && abaixo < alvoAbaixo;
-    const lote = rolando ? 1 : Math.max(1, Math.min(LINHAS_POR_LOTE, Math.floor((Math.min(restante(), LOTE_MS) - 1) / this.custo)));
+    const lote = rolando ? 1 : this.linhasDoLote();
     let inicio = this.inicio;
     let fim = this.fim;
     const novos: number[] = [];
@@ -466,7 +524,9 @@ export class Preparo {
       this.altura?.(i, px);
       v.resizeItem(i, px);
     });
-    if (novos.length > 0) this.custo = 0.7 * this.custo + (0.3 * (performance.now() - t0)) / novos.length;
+    const ms = performance.now() - t0;
+    if (novos.length > 0) this.custo = 0.7 * this.custo + (0.3 * ms) / novos.length;
+    if (novos.length > 0 && !rolando) this.ultimoLote = { linhas: novos.length, ms };
     return "feito";
   }
 }
