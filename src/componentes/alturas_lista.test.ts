@@ -15,7 +15,7 @@ const TELA = 800;
 function lista(n: number, { altura = 100, estimativa = 120, offset = 0, adiante = 14, atras = 2 } = {}) {
   const tamanhos = Array.from({ length: n }, () => estimativa);
   const medidas = new Map<number, number>();
-  const el = { scrollTop: offset };
+  const el = Object.assign(new EventTarget(), { scrollTop: offset });
   let desenhadas: number[] = [];
   const v = {
     scrollElement: el,
@@ -62,8 +62,13 @@ function lista(n: number, { altura = 100, estimativa = 120, offset = 0, adiante 
     desenhadas: () => desenhadas,
     /** Rows drawn above the first row on screen and below the last. */
     folga: () => ({ acima: v.range!.startIndex - desenhadas[0], abaixo: desenhadas[desenhadas.length - 1] - v.range!.endIndex }),
-    /** A scroll to `y` as the virtualizer reports it: the new range drawn, then the list told (its onChange). */
-    rolar(y: number, rolando: boolean) {
+    /**
+     * A scroll to `y` as the virtualizer reports it: the new range drawn, then
+     * the list told (its onChange); one still under way (`rolando`) comes from
+     * the student's wheel unless it is the list's own jump.
+     */
+    rolar(y: number, rolando: boolean, salto = false) {
+      if (rolando && !salto) el.dispatchEvent(new Event("wheel"));
       v.scrollDirection = rolando ? (y < v.scrollOffset ? "backward" : "forward") : null;
       el.scrollTop = v.scrollOffset = y;
       v.isScrolling = rolando;
@@ -203,6 +208,38 @@ describe("rows prepared in idle time ahead of a windowed list's scroll", () => {
       await vi.waitFor(() => expect(lotes).toBeGreaterThan(8));
       // All of it within the one slice, without asking for another.
       expect(ociosos.length).toBe(0);
+      l.p.parar();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("the first preparation runs even in a slice with no idle time left; after the student's first scroll a batch waits for idle time", async () => {
+    const ociosos: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (f: IdleRequestCallback) => ociosos.push(f));
+    vi.stubGlobal("cancelIdleCallback", () => undefined);
+    const semTempo = { didTimeout: false, timeRemaining: () => 0 };
+    try {
+      const l = lista(1000, { offset: 300 * 120 });
+      l.p.retomar();
+      await vi.waitFor(() => expect(ociosos.length).toBe(1));
+      ociosos.shift()!(semTempo);
+      expect(l.folga().abaixo).toBeGreaterThan(0);
+      // The list's own jump leaves the first preparation on; the student's wheel ends it.
+      l.rolar(l.v.scrollOffset + 20 * TELA, true, true);
+      l.rolar(l.v.scrollOffset, false);
+      const antesDoSalto = l.desenhadas().join();
+      ociosos.shift()!(semTempo);
+      expect(l.desenhadas().join()).not.toBe(antesDoSalto);
+      // A scroll, and at rest again: the rows it needs wait for a slice with time in it.
+      l.rolar(l.v.scrollOffset + 20 * 100, true);
+      l.rolar(l.v.scrollOffset, false);
+      const antes = l.desenhadas().join();
+      for (let k = 0; k < 5 && ociosos.length > 0; k++) ociosos.shift()!(semTempo);
+      expect(l.desenhadas().join()).toBe(antes);
+      const fim = performance.now() + 1000;
+      ociosos.shift()?.({ didTimeout: false, timeRemaining: () => fim - performance.now() });
+      await vi.waitFor(() => expect(l.desenhadas().join()).not.toBe(antes));
       l.p.parar();
     } finally {
       vi.unstubAllGlobals();

@@ -206,19 +206,29 @@ const CUSTO_INICIAL = 4;
 const ESPERA_OCIOSO = 20;
 const FATIA_SEM_OCIOSO = 10;
 /**
- * Rows a batch adds at most at rest (one while the list scrolls), and rows
- * it lets go of at most. Fewer, larger batches mean fewer drawings of the
- * list and fewer frames: the rows are ready sooner.
+ * Rows a batch adds at most (one while the list scrolls); and rows it lets
+ * go of at most. Fewer, larger batches mean fewer frames between them.
  */
-const LINHAS_POR_LOTE = 12;
+const LINHAS_POR_LOTE = 6;
 /**
- * Milliseconds a batch at rest is planned to take (at 4x slower CPU; a finger
- * that lands while one runs waits for it). At rest nothing on screen waits
- * for the next frame, so a batch may run past the idle slice's end.
+ * Milliseconds a batch is planned to take at most, within the idle slice:
+ * a finger that lands while one runs waits for it, and the batches of an
+ * idle period stop as soon as the browser has input waiting.
  */
-const LOTE_MS = 12;
+const LOTE_MS = 4;
+/**
+ * The first preparation of a list, from its first frame to the student's
+ * first move on it: nothing on screen moves, so its batches need not wait for idle
+ * slices nor end with them. Each is planned at `PRIMEIRO_LOTE_MS` and up to
+ * `PRIMEIRAS_LINHAS` rows, so the rows are ready in about half a second (at
+ * 4x slower CPU) instead of over one, before the student's next move.
+ */
+const PRIMEIRO_LOTE_MS = 12;
+const PRIMEIRAS_LINHAS = 12;
+/** What the student does to scroll a list. */
+const MOVIMENTOS = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
 const SOLTAS_POR_LOTE = 6;
-/** Milliseconds of batches one task runs before it lets the browser handle what waits (a finger first). */
+/** Milliseconds of batches one task runs at most before it lets the browser handle what waits (a finger first). */
 const TAREFA_MS = 16;
 /** Screen heights a scroll must cover for the rows ahead to be prepared its way. */
 const VIRADA = 3;
@@ -336,7 +346,10 @@ export class Preparo {
   private indices: number[] | null = null;
   /** Milliseconds per row added, as seen so far. */
   private custo = CUSTO_INICIAL;
-  /** The rows of the last batch at rest and what it took, in ms. */
+  /** Until the student's first move on the list (see `PRIMEIRO_LOTE_MS`). */
+  private primeira = true;
+  private deixarDeOuvir: (() => void) | null = null;
+  /** The rows of the first preparation's last batch and what it took, in ms. */
   private ultimoLote = { linhas: 0, ms: 0 };
   /** The virtualizer's `rangeExtractor`; a new one whenever the drawn rows change. */
   extrator: (r: Range) => number[] = (r) => this.extrair(r);
@@ -350,6 +363,8 @@ export class Preparo {
     this.lista = lista;
     this.inicio = this.fim = null;
     this.soATela = true;
+    this.primeira = true;
+    this.ultimoLote = { linhas: 0, ms: 0 };
     this.paraCima = false;
     this.emRepouso = null;
   }
@@ -362,6 +377,7 @@ export class Preparo {
   retomar(): void {
     this.parado = false;
     this.cancelar?.();
+    this.ouvirAluno();
     // Not before the view's first frame is on screen, which waits for none of this.
     this.cancelar = aposOQuadro(() => {
       this.cancelar = null;
@@ -374,6 +390,29 @@ export class Preparo {
     this.parado = true;
     this.cancelar?.();
     this.cancelar = null;
+    this.deixarDeOuvir?.();
+    this.deixarDeOuvir = null;
+  }
+
+  /**
+   * The first preparation ends with the student's first move on the list
+   * (wheel, finger, pointer or key), not with any scroll: the list's own
+   * jump as it opens is one too.
+   */
+  private ouvirAluno(): void {
+    this.deixarDeOuvir?.();
+    this.deixarDeOuvir = null;
+    const el = this.virt?.scrollElement;
+    if (!el || !this.primeira || typeof el.addEventListener !== "function") return;
+    const fim = () => {
+      this.primeira = false;
+      this.deixarDeOuvir?.();
+      this.deixarDeOuvir = null;
+    };
+    for (const tipo of MOVIMENTOS) el.addEventListener(tipo, fim, { passive: true });
+    this.deixarDeOuvir = () => {
+      for (const tipo of MOVIMENTOS) el.removeEventListener(tipo, fim);
+    };
   }
 
   /** The rows to draw: the prepared ones, widened to the screen's when it has gone past them. */
@@ -421,7 +460,7 @@ export class Preparo {
         this.cancelar = emSeguida(() => this.lote(restante));
         return;
       }
-      const p = this.passo();
+      const p = this.passo(restante);
       if (p === "pronto") return;
       if (p === "depois") {
         // Waits for the scroll event; if it never comes, the next change asks again.
@@ -434,30 +473,32 @@ export class Preparo {
   }
 
   /**
-   * The rows of a batch at rest, planned to take `LOTE_MS`: at first by the
-   * cost per row seen so far, then by the last batch's time. A batch costs a
-   * drawing of the list and a layout whatever its rows, so the cost per row
-   * of a small batch would keep the next ones small: the rows grow (up to
-   * twice as many at a time) while a batch takes less than planned.
+   * The rows of a batch: one while the student scrolls the list; as many as the idle
+   * slice pays for, by the cost per row seen so far, up to `LOTE_MS`; in the
+   * first preparation, planned at `PRIMEIRO_LOTE_MS` by the last batch's
+   * time. A batch costs a drawing of the list and a layout whatever its rows,
+   * so planning by the cost per row of small batches would keep them small:
+   * the rows grow (up to twice as many at a time) while a batch takes less
+   * than planned.
    */
-  private linhasDoLote(): number {
+  private linhasDoLote(rolando: boolean, restante: () => number): number {
+    if (!this.primeira) return rolando ? 1 : Math.max(1, Math.min(LINHAS_POR_LOTE, Math.floor((Math.min(restante(), LOTE_MS) - 1) / this.custo)));
     const { linhas, ms } = this.ultimoLote;
-    const n = linhas === 0 ? Math.floor((LOTE_MS - 1) / this.custo) : Math.min(2 * linhas, Math.ceil((linhas * LOTE_MS) / Math.max(1, ms)));
-    return Math.max(1, Math.min(LINHAS_POR_LOTE, n));
+    const n = linhas === 0 ? Math.floor((PRIMEIRO_LOTE_MS - 1) / CUSTO_INICIAL) : Math.min(2 * linhas, Math.ceil((linhas * PRIMEIRO_LOTE_MS) / Math.max(1, ms)));
+    return Math.max(1, Math.min(PRIMEIRAS_LINHAS, n));
   }
 
   /**
-   * The idle time a batch needs to start: while the list scrolls, its cost
-   * (its row must not hold back the next frame; one row at least fits any
-   * slice of FATIA_SEM_OCIOSO ms, whatever the cost seen); at rest, any, as
-   * no frame on screen waits for it.
+   * The idle time a batch needs to start: none in the first preparation, as
+   * no frame on screen waits for it; otherwise its cost (one row at least
+   * fits any slice of FATIA_SEM_OCIOSO ms, whatever the cost seen).
    */
   private minimo(): number {
-    return this.virt?.isScrolling ? Math.min(this.custo + 1, FATIA_SEM_OCIOSO - 1) : Number.MIN_VALUE;
+    return this.primeira ? -Infinity : Math.min(this.custo + 1, FATIA_SEM_OCIOSO - 1);
   }
 
   /** One batch: rows added where they are most lacking (see `linhasDoLote`), or far ones let go. */
-  private passo(): Passo {
+  private passo(restante: () => number): Passo {
     const t0 = performance.now();
     const v = this.virt;
     const el = v?.scrollElement;
@@ -474,6 +515,7 @@ export class Preparo {
     const m = v.measurementsCache;
     if (!r || this.inicio === null || this.fim === null || tela <= 0 || this.fim > ultimo || m.length <= ultimo) return "pronto";
     const rolando = v.isScrolling;
+    const { primeira } = this;
     const acima = m[r.startIndex].start - m[this.inicio].start;
     const abaixo = m[this.fim].end - m[r.endIndex].end;
     // The way ahead turns only after a scroll of a few screens, not with a jump's small correction.
@@ -487,7 +529,7 @@ export class Preparo {
     const alvoAbaixo = rolando ? tela : (this.paraCima ? atras : adiante) * tela;
     const faltaAcima = this.inicio > 0 && acima < alvoAcima;
     const faltaAbaixo = this.fim < ultimo && abaixo < alvoAbaixo;
-    const lote = rolando ? 1 : this.linhasDoLote();
+    const lote = this.linhasDoLote(rolando, restante);
     let inicio = this.inicio;
     let fim = this.fim;
     const novos: number[] = [];
@@ -525,8 +567,9 @@ export class Preparo {
       v.resizeItem(i, px);
     });
     const ms = performance.now() - t0;
-    if (novos.length > 0) this.custo = 0.7 * this.custo + (0.3 * ms) / novos.length;
-    if (novos.length > 0 && !rolando) this.ultimoLote = { linhas: novos.length, ms };
+    // The first preparation's large batches would make a row look cheaper than a small batch's.
+    if (novos.length > 0 && primeira) this.ultimoLote = { linhas: novos.length, ms };
+    else if (novos.length > 0) this.custo = 0.7 * this.custo + (0.3 * ms) / novos.length;
     return "feito";
   }
 }
