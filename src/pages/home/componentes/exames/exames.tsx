@@ -1,7 +1,8 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from "react";
 import { useController } from "~/app/route_context";
+import { BlocosDeLinhas } from "~/componentes/blocos_de_linhas";
 import { anexarLista, faixaDesenhada, opcoesDaJanela, tamanhoLembrado, tamanhosPorLista, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
 import { Icon } from "~/componentes/icon";
 import { Glyph, iconCalendar, iconPerson } from "~/componentes/icones";
@@ -101,28 +102,27 @@ function ListaExames({ c, linhas, exportando }: { c: HomeController; linhas: rea
   const medir = useRefDaLinha(virt);
   const conteudo = virt.containerRef;
   const abrirMapa = c.mapsEndereco;
-  const cartoes = useMemo(() => {
-    const out: ReactNode[] = [];
-    for (let i = de; i <= ate; i++) {
+  const linha = useCallback(
+    (i: number) => {
       const l = linhas[i];
-      out.push(
+      return (
         <div key={i} ref={medir} data-index={i} className={"exames-linha exames-linha-" + l.tipo}>
           {l.tipo === "espaco" && <div style={{ height: ESPACO_TOPO }} />}
           {l.tipo === "marcador" && <div className="exames-marcador" data-marcador="" />}
           {l.tipo === "exame" && <ExameCard exame={l.exame} dataHoje={c.dataHoje} abrirMapa={abrirMapa} c={c} />}
-        </div>,
+        </div>
       );
-    }
-    return (
-      <div className="exames-conteudo" ref={conteudo}>
-        {out}
-      </div>
-    );
-  }, [de, ate, linhas, medir, conteudo, abrirMapa, c]);
+    },
+    [linhas, medir, abrirMapa, c],
+  );
 
   return (
     <div ref={anexar} className="exames-lista">
-      <ExportandoAgenda value={exportando}>{cartoes}</ExportandoAgenda>
+      <ExportandoAgenda value={exportando}>
+        <div className="exames-conteudo" ref={conteudo}>
+          <BlocosDeLinhas de={de} ate={ate} linha={linha} />
+        </div>
+      </ExportandoAgenda>
     </div>
   );
 }

@@ -1,8 +1,9 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useRef, type ReactNode } from "react";
 import { useController } from "~/app/route_context";
 import { anexarLista, faixaDesenhada, opcoesDaJanela, tamanhoLembrado, tamanhosPorLista, usePreparo, useRefDaLinha, type Alcance } from "~/componentes/alturas_lista";
+import { BlocosDeLinhas } from "~/componentes/blocos_de_linhas";
 import { Icon } from "~/componentes/icon";
 import { iconArrowRight, iconPerson, iconTrash, type IconPath } from "~/componentes/icones";
 import { HomeController, MARGEM_MARCADOR } from "~/controllers/home/home_controller";
@@ -152,11 +153,10 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
   const { de, ate } = faixaDesenhada(janela);
   const medir = useRefDaLinha(janela);
   const conteudo = janela.containerRef;
-  const linhas = useMemo(() => {
-    const out: ReactNode[] = [];
-    for (let i = de; i <= ate; i++) {
+  const linha = useCallback(
+    (i: number) => {
       const item = itens[i];
-      out.push(
+      return (
         <div key={item.chave} className="timeline-item" data-index={i} ref={medir} role={item.tipo === "marcador" ? undefined : "listitem"}>
           {item.tipo === "marcador" ? (
             <div className="timeline-marcador" data-marcador="" />
@@ -167,19 +167,19 @@ function ListaVirtual({ lista, c, dataHoje, desmarca, exportando }: ListaProps) 
           ) : (
             <Linha linha={item} dataHoje={dataHoje} desmarca={desmarca} c={c} />
           )}
-        </div>,
+        </div>
       );
-    }
-    return (
-      <div className="timeline-conteudo" ref={conteudo} role="list" aria-label="Compromissos e aulas">
-        {out}
-      </div>
-    );
-  }, [de, ate, itens, medir, conteudo, dataHoje, desmarca, c]);
+    },
+    [itens, medir, dataHoje, desmarca, c],
+  );
 
   return (
     <div className="timeline-lista" ref={anexar}>
-      <ExportandoAgenda value={exportando}>{linhas}</ExportandoAgenda>
+      <ExportandoAgenda value={exportando}>
+        <div className="timeline-conteudo" ref={conteudo} role="list" aria-label="Compromissos e aulas">
+          <BlocosDeLinhas de={de} ate={ate} linha={linha} />
+        </div>
+      </ExportandoAgenda>
     </div>
   );
 }
