@@ -8,7 +8,8 @@
  *   tap's result (the view, the open menu, the selected tab, the next day, the
  *   wizard's step), every tap of a round of the home and the wizard, five
  *   rounds, for the ordinary student and the bulk one (5,000 appointments,
- *   1,000 theory classes, 500 charges); the worst round of each tap counts;
+ *   1,000 theory classes, 500 charges), their rounds taken in turns; the
+ *   worst round of each tap counts;
  * - idle: the main thread's busy share (the protocol's task time) while each
  *   view sits untouched for 5 s, the action menu advertising news;
  * - scroll: missed frames and long tasks while 10,000 px of the timeline, the
@@ -255,26 +256,39 @@ export interface TapFigures {
   worstRatio: number;
 }
 
-async function rodadas(url: string, rounds: number): Promise<number[]> {
-  const s = await abrirSessao(url);
+/**
+ * The ordinary and the bulk student's rounds, taken in turns (ordinary first
+ * in even rounds, bulk first in odd ones) from two sessions open side by
+ * side: this machine's speed drifts over minutes, and a student's rounds all
+ * taken before the other's compared the machine's speed at two times. Only
+ * the session being measured has its CPU slowed down.
+ */
+async function rodadasAlternadas(urls: readonly [string, string], rounds: number): Promise<[number[], number[]]> {
+  const sessoes: Sessao[] = [];
   try {
-    await entrar(s);
-    // One round unmeasured: the views' code comes from the network the first time.
-    for (const t of RODADA) await tocar(s.page, t);
-    await cpu(s, CPU);
-    const pior = RODADA.map(() => 0);
-    for (let r = 0; r < rounds; r++) {
-      for (const [i, t] of RODADA.entries()) pior[i] = Math.max(pior[i], await tocar(s.page, t));
+    for (const url of urls) sessoes.push(await abrirSessao(url));
+    for (const s of sessoes) {
+      await entrar(s);
+      // One round unmeasured: the views' code comes from the network the first time.
+      for (const t of RODADA) await tocar(s.page, t);
     }
-    return pior;
+    const pior = sessoes.map(() => RODADA.map(() => 0));
+    for (let r = 0; r < rounds; r++) {
+      for (const k of r % 2 === 0 ? [0, 1] : [1, 0]) {
+        const s = sessoes[k];
+        await cpu(s, CPU);
+        for (const [i, t] of RODADA.entries()) pior[k][i] = Math.max(pior[k][i], await tocar(s.page, t));
+        await cpu(s, 1);
+      }
+    }
+    return [pior[0], pior[1]];
   } finally {
-    await s.fechar();
+    for (const s of sessoes) await s.fechar();
   }
 }
 
 export async function runTapBench(ctx: BenchContext, rounds = 5): Promise<TapFigures> {
-  const comum = await rodadas((await ctx.servidor(ORDINARY)).url, rounds);
-  const bulk = await rodadas((await ctx.servidor(BULK)).url, rounds);
+  const [comum, bulk] = await rodadasAlternadas([(await ctx.servidor(ORDINARY)).url, (await ctx.servidor(BULK)).url], rounds);
   const taps = RODADA.map((t, i) => ({ nome: t.nome, ordinaryMs: comum[i], bulkMs: bulk[i], ratio: bulk[i] / comum[i] }));
   return { rounds, taps, worstBulkMs: Math.max(...bulk), worstRatio: Math.max(...taps.map((t) => t.ratio)) };
 }
