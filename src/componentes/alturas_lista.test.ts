@@ -1,5 +1,5 @@
 import type { Range, Virtualizer } from "@tanstack/react-virtual";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { medirGuardando, Preparo, tamanhoLembrado, tamanhosPorLista } from "./alturas_lista";
 
 const TELA = 800;
@@ -92,7 +92,23 @@ async function preparada(l: ReturnType<typeof lista>) {
   );
 }
 
+/** Idle slices handed out by the test: each callback asked for waits in the answer until the test calls it. */
+function ociososManuais(): IdleRequestCallback[] {
+  const ociosos: IdleRequestCallback[] = [];
+  vi.stubGlobal("requestIdleCallback", (f: IdleRequestCallback) => ociosos.push(f));
+  vi.stubGlobal("cancelIdleCallback", () => undefined);
+  return ociosos;
+}
+
+/** An idle slice with `ms` ms in it from now. */
+function fatia(ms: number): IdleDeadline {
+  const fim = performance.now() + ms;
+  return { didTimeout: false, timeRemaining: () => fim - performance.now() };
+}
+
 describe("rows prepared in idle time ahead of a windowed list's scroll", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it("draws first the screen's rows alone, then prepares fourteen screens below and two above, each measured as it is drawn", async () => {
     const l = lista(1000, { offset: 300 * 120 });
     expect(l.folga()).toEqual({ acima: 0, abaixo: 0 });
@@ -185,82 +201,64 @@ describe("rows prepared in idle time ahead of a windowed list's scroll", () => {
   });
 
   it("a task of an idle slice draws batches for 16 ms at most (a tap waits for no more), the next ones in tasks of their own", async () => {
-    const ociosos: IdleRequestCallback[] = [];
-    vi.stubGlobal("requestIdleCallback", (f: IdleRequestCallback) => ociosos.push(f));
-    vi.stubGlobal("cancelIdleCallback", () => undefined);
-    try {
-      const l = lista(1000, { offset: 300 * 120 });
-      let lotes = 0;
-      const desenhar = l.p.redesenhar;
-      l.p.redesenhar = () => {
-        lotes++;
-        desenhar();
-        // A batch as long as a slow phone's.
-        const fim = performance.now() + 5;
-        while (performance.now() < fim);
-      };
-      l.p.retomar();
-      await vi.waitFor(() => expect(ociosos.length).toBe(1));
-      const fim = performance.now() + 1000;
-      ociosos.shift()!({ didTimeout: false, timeRemaining: () => fim - performance.now() });
-      expect(lotes).toBeGreaterThan(0);
-      expect(lotes).toBeLessThanOrEqual(4);
-      await vi.waitFor(() => expect(lotes).toBeGreaterThan(8));
-      // All of it within the one slice, without asking for another.
-      expect(ociosos.length).toBe(0);
-      l.p.parar();
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const ociosos = ociososManuais();
+    const l = lista(1000, { offset: 300 * 120 });
+    let lotes = 0;
+    const desenhar = l.p.redesenhar;
+    l.p.redesenhar = () => {
+      lotes++;
+      desenhar();
+      // A batch as long as a slow phone's.
+      const fim = performance.now() + 5;
+      while (performance.now() < fim);
+    };
+    l.p.retomar();
+    await vi.waitFor(() => expect(ociosos.length).toBe(1));
+    ociosos.shift()!(fatia(1000));
+    expect(lotes).toBeGreaterThan(0);
+    expect(lotes).toBeLessThanOrEqual(4);
+    await vi.waitFor(() => expect(lotes).toBeGreaterThan(8));
+    // All of it within the one slice, without asking for another.
+    expect(ociosos.length).toBe(0);
+    l.p.parar();
   });
 
   it("the first preparation runs even in a slice with no idle time left; after the student's first scroll a batch waits for idle time", async () => {
-    const ociosos: IdleRequestCallback[] = [];
-    vi.stubGlobal("requestIdleCallback", (f: IdleRequestCallback) => ociosos.push(f));
-    vi.stubGlobal("cancelIdleCallback", () => undefined);
-    const semTempo = { didTimeout: false, timeRemaining: () => 0 };
-    try {
-      const l = lista(1000, { offset: 300 * 120 });
-      l.p.retomar();
-      await vi.waitFor(() => expect(ociosos.length).toBe(1));
-      ociosos.shift()!(semTempo);
-      expect(l.folga().abaixo).toBeGreaterThan(0);
-      // The list's own jump leaves the first preparation on; the student's wheel ends it.
-      l.rolar(l.v.scrollOffset + 20 * TELA, true, true);
-      l.rolar(l.v.scrollOffset, false);
-      const antesDoSalto = l.desenhadas().join();
-      ociosos.shift()!(semTempo);
-      expect(l.desenhadas().join()).not.toBe(antesDoSalto);
-      // A scroll, and at rest again: the rows it needs wait for a slice with time in it.
-      l.rolar(l.v.scrollOffset + 20 * 100, true);
-      l.rolar(l.v.scrollOffset, false);
-      const antes = l.desenhadas().join();
-      for (let k = 0; k < 5 && ociosos.length > 0; k++) ociosos.shift()!(semTempo);
-      expect(l.desenhadas().join()).toBe(antes);
-      const fim = performance.now() + 1000;
-      ociosos.shift()?.({ didTimeout: false, timeRemaining: () => fim - performance.now() });
-      await vi.waitFor(() => expect(l.desenhadas().join()).not.toBe(antes));
-      l.p.parar();
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const ociosos = ociososManuais();
+    const semTempo = fatia(0);
+    const l = lista(1000, { offset: 300 * 120 });
+    l.p.retomar();
+    await vi.waitFor(() => expect(ociosos.length).toBe(1));
+    ociosos.shift()!(semTempo);
+    expect(l.folga().abaixo).toBeGreaterThan(0);
+    // The list's own jump leaves the first preparation on; the student's wheel ends it.
+    l.rolar(l.v.scrollOffset + 20 * TELA, true, true);
+    l.rolar(l.v.scrollOffset, false);
+    const antesDoSalto = l.desenhadas().join();
+    ociosos.shift()!(semTempo);
+    expect(l.desenhadas().join()).not.toBe(antesDoSalto);
+    // A scroll, and at rest again: the rows it needs wait for a slice with time in it.
+    l.rolar(l.v.scrollOffset + 20 * 100, true);
+    l.rolar(l.v.scrollOffset, false);
+    const antes = l.desenhadas().join();
+    for (let k = 0; k < 5 && ociosos.length > 0; k++) ociosos.shift()!(semTempo);
+    expect(l.desenhadas().join()).toBe(antes);
+    ociosos.shift()?.(fatia(1000));
+    await vi.waitFor(() => expect(l.desenhadas().join()).not.toBe(antes));
+    l.p.parar();
   });
 
   it("prepares nothing while the browser has input waiting, and goes on once it is handled", async () => {
     let pendente = true;
     vi.stubGlobal("navigator", { scheduling: { isInputPending: () => pendente } });
-    try {
-      const l = lista(1000, { offset: 300 * 120 });
-      l.p.retomar();
-      await new Promise((r) => setTimeout(r, 200));
-      expect(l.folga()).toEqual({ acima: 0, abaixo: 0 });
-      pendente = false;
-      await preparada(l);
-      expect(l.folga().abaixo).toBeGreaterThanOrEqual(112);
-      l.p.parar();
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const l = lista(1000, { offset: 300 * 120 });
+    l.p.retomar();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(l.folga()).toEqual({ acima: 0, abaixo: 0 });
+    pendente = false;
+    await preparada(l);
+    expect(l.folga().abaixo).toBeGreaterThanOrEqual(112);
+    l.p.parar();
   });
 });
 
